@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { afterBuildWritten } from './after_build_plugin.ts';
 import { MESSAGING_SERVICE_WORKER_FILE } from './messaging_service_worker.ts';
+import { HEIF_DECODER_FOLDER } from './src/core/utils/heif/heif_decoder_files.ts';
 import { bundleWorkerScript } from './worker_script_bundle.ts';
 
 export const APP_SHELL_SERVICE_WORKER_FILE = 'app-sw.js';
@@ -21,12 +22,14 @@ const HASHED_ASSET = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$
 
 /**
  * What the worker must not precache: the page (asked of the network first, so a deploy is seen), the
- * server's compressed copies and source maps (never requested by the app), the bundler's records, and the
- * workers themselves (the browser fetches those past any worker).
+ * server's compressed copies and source maps (never requested by the app), the bundler's records, the
+ * workers themselves (the browser fetches those past any worker), and the software HEIF decoder, which only
+ * a HEIF photo the browser cannot read fetches.
  */
 function leftOut(relative: string): boolean {
   return (
     relative === 'index.html' ||
+    relative.startsWith(`${HEIF_DECODER_FOLDER}/`) ||
     relative === APP_SHELL_SERVICE_WORKER_FILE ||
     relative === MESSAGING_SERVICE_WORKER_FILE ||
     relative.startsWith('.') ||

@@ -15,7 +15,7 @@ export interface ChunkModuleRecord {
 export const CHUNK_MODULE_REPORT = '.vite/chunk_modules.json';
 
 /** What the JavaScript loaded before the sign-in screen may weigh, gzip, in KiB (1,024 bytes). */
-export const FIRST_LOAD_BUDGET_GZIP_KIB = 200;
+export const FIRST_LOAD_BUDGET_GZIP_KIB = 150;
 
 /**
  * Writes which source modules each chunk holds, relative to the repository, so the delivery bench and the
@@ -77,7 +77,7 @@ export function builtChunkSize(dist: string, file: string) {
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
  * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, the route
  * values past the entry gate, the realtime tree's path and value checks, the document value kinds beside the
- * timestamp, the strict document readers, the stand-in page, feature barrels. `later` says a later chunk must
+ * timestamp, the strict document readers, the stand-in page, the software HEIF decoder, feature barrels. `later` says a later chunk must
  * bring it (a barrel nobody imports is fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -98,6 +98,11 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: 'the PDF builder', pattern: /node_modules\/jspdf\//, later: true },
   { label: 'the PDF renderer', pattern: /node_modules\/pdfjs-dist\//, later: true },
+  {
+    label: 'the software HEIF decoder',
+    pattern: /core\/utils\/heif\/(heif_software_decoder|heif_decoder_files)\.ts$/,
+    later: true,
+  },
   { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },
   { label: 'the onboarding screens', pattern: /features\/onboarding\/presentation\/screens\//, later: true },
   { label: 'the chat', pattern: /features\/chat\//, later: true },

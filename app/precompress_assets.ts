@@ -11,8 +11,19 @@ import { CHUNK_MODULE_REPORT, type ChunkModuleRecord, firstLoadChunks } from './
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Text formats worth compressing; fonts and pictures are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt', '.ico']);
+/** Text formats and WebAssembly, worth compressing; fonts and pictures are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.ico',
+  '.wasm',
+]);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 

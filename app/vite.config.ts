@@ -4,7 +4,9 @@ import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
 import { appShellServiceWorker } from './app_shell_service_worker.ts';
 import { chunkModuleReport } from './chunk_module_report.ts';
+import { firstPaintPage } from './first_paint_html.ts';
 import { fontSizeScale } from './font_size_scale.ts';
+import { heifDecoder } from './heif_decoder_plugin.ts';
 import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
 import { sourceAliases } from './source_aliases.ts';
@@ -20,6 +22,9 @@ export default defineConfig({
   plugins: [
     react(),
     chunkModuleReport(fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')),
+    firstPaintPage(),
+    // The software HEIF decoder, kept as its package ships it: a folder of its own, loaded only when needed.
+    heifDecoder(),
     precompressAssets(),
     // Only a Firebase build writes it.
     messagingServiceWorker(),

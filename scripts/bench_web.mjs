@@ -25,7 +25,7 @@ import { startServerProcess } from '../server/src/testing/server_process.ts';
 import { ensureAppBuild, root } from './app_build.mjs';
 
 const BUDGET_GZIP_KIB = FIRST_LOAD_BUDGET_GZIP_KIB;
-const TARGET_COLD_CONTENTFUL_RATIO = 3;
+const TARGET_COLD_CONTENTFUL_RATIO = 1.5;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const THROTTLING = {
   cpuRate: 4,

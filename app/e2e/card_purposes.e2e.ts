@@ -44,7 +44,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await typeExpenseAmount(form, '10000');
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }

@@ -361,7 +361,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     // A takes messages from people she has not talked to only by request: the first answer files one.
     await bubble(bobPage, 'Alice Bianchi', text).getByTestId('message-bubble').click();
     await bobPage.getByRole('button', { name: 'Rispondi in privato' }).click();
-    await expect(bobPage.getByText('Richiesta di messaggio inviata a Alice Bianchi')).toBeVisible();
+    await expect(bobPage.getByText('Richiesta di messaggio inviata ad Alice Bianchi')).toBeVisible();
     await expect(bobPage.getByRole('dialog', { name: 'Messaggio privato' })).toHaveCount(0);
     // Once the two have a conversation (as after A accepted), the answer is written there.
     const [first, second] = [alice.uid, bob.uid].sort();
@@ -390,7 +390,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await bubble(bobPage, 'Alice Bianchi', text).getByTestId('message-bubble').click();
     await bobPage.getByRole('button', { name: 'Rispondi in privato' }).click();
     const dialog = bobPage.getByRole('dialog', { name: 'Messaggio privato' });
-    await expect(dialog.getByText('Messaggio privato a Alice Bianchi')).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText('Messaggio privato ad Alice Bianchi')).toBeVisible({ timeout: 15_000 });
     await expect(dialog.getByText(text)).toBeVisible();
     const field = dialog.getByRole('textbox', { name: 'Scrivi messaggio privato...' });
     await expect(field).toBeFocused();

@@ -27,9 +27,12 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
 
   const text = 'Chi porta il vino?';
   await test.step('the organiser sees who has read her message and who has not yet', async () => {
+    // The member is out of the room, on the vimbo's page, when she writes.
+    await bruno.page.goBack();
+    await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
     await writeChatMessage(anna.page, text);
-    await expect(chatBubbles(bruno.page, 'Anna Lago', text)).toHaveCount(1, { timeout: 20_000 });
     const mine = chatBubbles(anna.page, 'Anna Lago', text);
+    await expect(mine.getByRole('button', { name: 'Conferme di lettura' })).toBeVisible({ timeout: 20_000 });
     await mine.getByRole('button', { name: 'Conferme di lettura' }).click();
     const sheet = anna.page.getByTestId('read-receipt-sheet');
     await expect(sheet.getByRole('heading', { name: 'Conferme di Lettura' })).toBeVisible();
@@ -40,8 +43,9 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
     await expect(sheet).toHaveCount(0);
 
-    // Leaving the room, the member's phone marks what he saw as read; the sheet moves him among its readers.
-    await bruno.page.goBack();
+    // Opening the room, the member's phone marks what it shows as read; the sheet moves him among its readers.
+    await openVimboChat(bruno.page);
+    await expect(chatBubbles(bruno.page, 'Anna Lago', text)).toHaveCount(1, { timeout: 20_000 });
     await expect(mine.getByRole('img', { name: 'Letto da tutti' })).toBeVisible({ timeout: 20_000 });
     await mine.getByRole('button', { name: 'Conferme di lettura' }).click();
     const read = sheet.getByRole('region', { name: 'Letto da' });
@@ -58,8 +62,7 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
 
   await test.step('an expense the member records reaches the room as its card', async () => {
     const { page } = bruno;
-    // Back in the room, the paper clip's "Spesa" opens the vimbo's group expense form.
-    await openVimboChat(page);
+    // In the room, the paper clip's "Spesa" opens the vimbo's group expense form.
     await page.getByTestId('chat-attachment-button').click();
     await page.getByTestId('chat-attachment-sheet').getByText('Spesa', { exact: true }).click();
     const form = page.locator('[data-screen="ExpenseCreationScreen"]');
@@ -67,14 +70,15 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
     await form.getByPlaceholder('es. Cena al ristorante').fill('Vino e pane');
     await typeExpenseAmount(form, '2450', { shown: '24,50' });
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-    await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+    await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
     await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
     const card = anna.page.getByTestId('transaction-message-card').filter({ hasText: 'Vino e pane' });
     await expect(card).toBeVisible({ timeout: 30_000 });
-    await expect(card.getByText('€24.50')).toBeVisible();
-    await expect(card.getByText('Da dividere')).toBeVisible();
+    await expect(card.getByText(/^24,50\s€$/)).toBeVisible();
+    // Her share of it is still to pay: the card says how much and offers "Paga".
+    await expect(card.getByText(/^La tua quota: 12,25\s€$/)).toBeVisible({ timeout: 15_000 });
     const box = await card.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(390);
     await anna.page.screenshot({ path: test.info().outputPath('expense_card.png') });

@@ -82,7 +82,7 @@ test('the pill of a message closes after a reaction or a reply; a voice note sho
     await expect(bubble).toHaveAttribute('aria-expanded', 'true');
     await shell(page, 'Messaggio numero 23').getByRole('button', { name: 'Rispondi', exact: true }).click();
     await expect(bubble).toHaveAttribute('aria-expanded', 'false');
-    await expect(room(page).getByTestId('chat-context-bar')).toHaveText('Rispondi a Alice Bianchi');
+    await expect(room(page).getByTestId('chat-context-bar')).toHaveText('Rispondi ad Alice Bianchi');
     await page.screenshot({ path: test.info().outputPath('reply-pill-closed.png') });
     await room(page).getByRole('button', { name: 'Annulla risposta' }).click();
   });
@@ -111,7 +111,7 @@ test('the pill of a message closes after a reaction or a reply; a voice note sho
       await expect(bubble('Messaggio numero 21')).toHaveAttribute('aria-expanded', 'true');
       await shell(bob, 'Messaggio numero 21').getByRole('button', { name: 'Rispondi', exact: true }).click();
       await expect(bubble('Messaggio numero 21')).toHaveAttribute('aria-expanded', 'false');
-      await expect(room(bob).getByTestId('chat-context-bar')).toHaveText('Rispondi a Alice Bianchi');
+      await expect(room(bob).getByTestId('chat-context-bar')).toHaveText('Rispondi ad Alice Bianchi');
     } finally {
       await phone.close();
     }

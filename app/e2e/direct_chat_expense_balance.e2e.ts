@@ -84,7 +84,7 @@ test('a shared expense reads as the same debt from both sides of the direct conv
     await form.getByPlaceholder('es. Cena al ristorante').fill('Benzina');
     await typeExpenseAmount(form, '2450', { shown: '24,50' });
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-    await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+    await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
     await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
   });

@@ -210,7 +210,7 @@ test.describe('the app against the emulator suite', () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Pranzo');
       await typeExpenseAmount(form, '3000', { shown: '30,00' });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(bruna.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 15_000 });

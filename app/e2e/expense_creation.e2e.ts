@@ -132,7 +132,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await expect(payer).toContainText('(Io)');
 
   await screen.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await screen.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  // A new group expense is split among everybody until someone is taken out.
   await expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   const row = (id: string) => screen.locator(`[data-participant="${id}"]`);
   await expect(row(anna.uid)).toContainText('Io');

@@ -88,7 +88,7 @@ test.describe('expense feed extras', () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
       await typeExpenseAmount(form, '10000', { shown: '100,00' });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       const card = a.getByRole('article', { name: 'Spesa Cena' });
       await expect(card).toBeVisible({ timeout: 15_000 });
@@ -157,7 +157,7 @@ test.describe('expense feed extras', () => {
 
       await transferCard(b).getByRole('button', { name: 'Altro' }).click();
       await b.getByRole('button', { name: 'Riproponi' }).click();
-      await expect(b.getByText('Rimborso riproposto a Anna')).toBeVisible({ timeout: 15_000 });
+      await expect(b.getByText('Rimborso riproposto ad Anna')).toBeVisible({ timeout: 15_000 });
     });
 
     await test.step('A confirms the payment proposed again; both see it paid, and the record and history follow', async () => {

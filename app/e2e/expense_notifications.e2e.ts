@@ -29,7 +29,7 @@ async function records(page: Page, title: string, cents: string, shown: string):
   await form.getByPlaceholder('es. Cena al ristorante').fill(title);
   await typeExpenseAmount(form, cents, { shown });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }

@@ -81,7 +81,7 @@ test.describe('expenses written offline', () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Pizza');
       await typeExpenseAmount(form, '6000', { shown: '60,00', replace: true });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('article', { name: 'Spesa Pizza' })).toBeVisible({ timeout: 15_000 });

@@ -33,7 +33,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await amount.pressSequentially('12000');
   await expect(amount).toHaveValue('120,00');
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('split_creation_form.png') });
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
 

@@ -23,7 +23,7 @@ test('an expense changed in two split modes is saved in the mode the organiser p
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena modi');
   await typeExpenseAmount(form, '9000', { shown: '90,00' });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await form.getByRole('checkbox', { name: /^Carla M.* partecipa$/ }).uncheck();
   // The round "Salva" stays in its bar: a split mode is tapped itself where the form shows it, as it first does
   // and scrolled down to the form's bottom edge, never the button over it.

@@ -175,7 +175,7 @@ test.describe('comments on a reimbursement', () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Cena al porto');
       await typeExpenseAmount(form, '6000', { shown: '60,00' });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(expenseCard(a)).toBeVisible({ timeout: 15_000 });
       await expect(expenseComments(a)).toHaveText('0', { timeout: 15_000 });

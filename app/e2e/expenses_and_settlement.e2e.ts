@@ -24,7 +24,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await typeExpenseAmount(form, '10000', { shown: '100,00' });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
@@ -193,9 +193,12 @@ test.describe('expenses and their settlement', () => {
       const row = shareRow(bruno.page, bruno);
       await row.getByText('Ho pagato fuori dall’app').click();
       await bruno.page.getByTestId('external-method-cash').click();
+      await expect(
+        bruno.page.getByText(/^Dichiari di aver già pagato 33,33\s€ in contanti fuori dall’app\./),
+      ).toBeVisible();
       await bruno.page.getByRole('button', { name: 'Dichiaro', exact: true }).click();
       await expect(
-        row.getByText('Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.'),
+        row.getByText(/^Hai dichiarato di aver pagato 33,33\s€ in contanti\. Attendo la conferma del creditore\.$/),
       ).toBeVisible({ timeout: 15_000 });
       const declared = await settlementOf(request, bruno, bruno);
       expect(declared).toMatchObject({ state: 'declared', amountCents: 3333, revision: 1, creditorUid: anna.uid });
@@ -213,10 +216,16 @@ test.describe('expenses and their settlement', () => {
 
     await test.step('A sees the declaration live and confirms it; every screen shows the share confirmed', async () => {
       const row = shareRow(anna.page, bruno);
-      await expect(row.getByText('È stata dichiarata una ricezione via Contanti.', { exact: false })).toBeVisible({
+      // The box says who declared and how much.
+      await expect(row.getByText(/^Bruno dichiara di averti pagato 33,33\s€ in contanti\./)).toBeVisible({
         timeout: 15_000,
       });
+      await row.getByRole('button', { name: 'Confermo di avere ricevuto' }).scrollIntoViewIfNeeded();
+      await anna.page.screenshot({ path: test.info().outputPath('declared_to_creditor.png') });
       await row.getByRole('button', { name: 'Confermo di avere ricevuto' }).click();
+      await expect(
+        anna.page.getByText(/^Conferma solo se hai ricevuto 33,33\s€ da Bruno fuori dall’app\./),
+      ).toBeVisible();
       await anna.page.getByRole('button', { name: 'Confermo la ricezione', exact: true }).click();
       for (const member of everyone) {
         await expect(shareRow(member.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });

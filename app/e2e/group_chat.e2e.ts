@@ -132,7 +132,7 @@ test.describe('the group chat of a vimbo', () => {
       await send(anna.page, 'Ciao a tutti, si parte alle 9!');
       await expect(bubble(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!')).toBeVisible({ timeout: 15_000 });
       await swipeRight(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
-      await expect(bruno.page.getByText('Rispondi a Anna Lario')).toBeVisible();
+      await expect(bruno.page.getByText('Rispondi ad Anna Lario')).toBeVisible();
       await send(bruno.page, 'Ci sono, porto il pranzo');
     });
 

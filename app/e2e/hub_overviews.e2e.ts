@@ -108,7 +108,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await form.getByRole('switch', { name: 'Non Pagato' }).click();
   await expect(form.getByRole('switch', { name: 'Pagato' })).toHaveAttribute('aria-checked', 'true');
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await expect(form.getByRole('checkbox', { name: 'Io partecipa' })).toBeChecked();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });

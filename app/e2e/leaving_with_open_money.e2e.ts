@@ -46,7 +46,7 @@ test('one who leaves with a debt is told of it, the room hears he left, and the 
     await typeExpenseAmount(form, '6000', { shown: '60,00' });
     await form.getByRole('switch', { name: 'Non Pagato' }).click();
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-    await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+    await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
     await expect(olga.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
   });

@@ -170,6 +170,10 @@ test.describe('the people lists, finding and inviting friends', () => {
     await expect(fabio.page.getByRole('heading', { name: 'Connessioni Social' })).toBeVisible({ timeout: 20_000 });
     await expect(fabio.page.getByText('Metodi di Accesso')).toBeVisible({ timeout: 15_000 });
     await expect(fabio.page.getByRole('button', { name: 'Connetti Instagram' })).toBeDisabled();
+    // Each platform and sign-in method shows its own brand mark, not a generic glyph.
+    for (const mark of ['brandApple', 'brandGoogle', 'brandSpotify', 'brandInstagram', 'brandX', 'brandTelegram']) {
+      await expect(fabio.page.locator(`svg[data-icon="${mark}"]`).first()).toBeVisible();
+    }
     await fabio.page.screenshot({ path: test.info().outputPath('social-connections.png') });
     await fabio.page.getByRole('button', { name: 'Connetti Spotify' }).click();
     const failed = fabio.page.getByRole('alertdialog', { name: 'Errore' });

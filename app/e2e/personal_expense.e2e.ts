@@ -27,7 +27,7 @@ async function saveExpense(page: Page, heading: string, title: string, cents: st
   await typeExpenseAmount(form, cents, { shown });
   if (heading === 'Nuova Spesa di Gruppo') {
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-    await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+    await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   }
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
@@ -98,6 +98,10 @@ test('a personal expense shows on its owner’s phone and on no screen of the ot
     await saveExpense(page, 'Nuova Spesa Personale', 'Gelato', '450', '4,50');
     await expect(page.getByRole('article', { name: 'Spesa Gelato' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('article', { name: 'Spesa Vino e pane' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Spesa Gelato' }).getByText('Visibile solo a te')).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Spesa Vino e pane' }).getByText('Visibile solo a te')).toHaveCount(
+      0,
+    );
     await page.screenshot({ path: test.info().outputPath('owner_feed.png') });
     // Kept apart on the server, in his own tree.
     await expect

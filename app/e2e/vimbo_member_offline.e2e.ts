@@ -102,7 +102,7 @@ test.describe('a member offline', () => {
       // Everyone, named as the form named them online: no raw ids, nobody left out.
       expect(await payerNames(page)).toEqual(onlineNames);
       await expect(form.getByText(/Partecipante \w+/)).toHaveCount(0);
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('article', { name: 'Spesa Battello' })).toBeVisible({ timeout: 15_000 });

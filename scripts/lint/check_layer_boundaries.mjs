@@ -355,6 +355,15 @@ const patternNames = (pattern) => {
   return [];
 };
 
+/** The module a function only loads, `() => import('x')`: its specifier, else null. */
+const loadedBy = (node) => {
+  if (!node || !['ArrowFunctionExpression', 'FunctionExpression'].includes(node.type)) return null;
+  let body = node.body;
+  if (body?.type === 'BlockStatement' && body.body.length === 1 && body.body[0].type === 'ReturnStatement')
+    body = body.body[0].argument;
+  return body?.type === 'ImportExpression' && body.source.type === 'Literal' ? body.source.value : null;
+};
+
 /**
  * The scopes of a module: the module's own and one per function (its parameters and what its body declares;
  * blocks count as their function). Each declaration keeps what its value is made of.
@@ -364,7 +373,7 @@ const scopesOf = (program) => {
   const scopeOfFunction = new Map();
   const declarations = [];
   const declare = (scope, name, value, direct) => {
-    const binding = { is: new Set(), names: new Set() };
+    const binding = { is: new Set(), names: new Set(), loads: loadedBy(value) };
     scope.bindings.set(name, binding);
     if (value) declarations.push({ scope, binding, value, direct });
   };
@@ -490,12 +499,54 @@ const shellBindings = (srcRoot, parsed) => {
         moduleScope.bindings.set(entry.localName.value, binding);
       }
     }
+    // A loaded module's member stands for that export alone: `(await import('x')).a`, `(await load()).a`,
+    // `load().then((module) => module.a())`.
+    const loadedModule = (node, scope) => {
+      let at = node;
+      while (at?.type === 'AwaitExpression' || at?.type === 'ParenthesizedExpression')
+        at = at.argument ?? at.expression;
+      if (at?.type === 'ImportExpression' && at.source.type === 'Literal') return at.source.value;
+      if (at?.type === 'CallExpression' && at.callee.type === 'Identifier')
+        return lookup(scope, at.callee.name)?.loads ?? null;
+      return null;
+    };
+    const membersOf = (node, scope, kind, add) => {
+      if (node.type === 'MemberExpression' && !node.computed) {
+        const specifier = loadedModule(node.object, scope);
+        if (specifier !== null) {
+          add(bindingOf(rel, specifier, node.property.name)[kind]);
+          return true;
+        }
+      }
+      const then = node.type === 'CallExpression' ? node.callee : null;
+      const reader = node.type === 'CallExpression' ? node.arguments[0] : null;
+      if (
+        then?.type === 'MemberExpression' &&
+        !then.computed &&
+        then.property.name === 'then' &&
+        FUNCTIONS.has(reader?.type) &&
+        reader.params[0]?.type === 'Identifier'
+      ) {
+        const specifier = loadedModule(then.object, scope);
+        if (specifier === null) return false;
+        const name = reader.params[0].name;
+        eachReference(reader.body, scopeOfFunction.get(reader), scopeOfFunction, (inner) => {
+          if (inner.type !== 'MemberExpression' || inner.computed || inner.object.type !== 'Identifier') return true;
+          if (inner.object.name !== name) return true;
+          add(bindingOf(rel, specifier, inner.property.name)[kind]);
+          return false;
+        });
+        return true;
+      }
+      return false;
+    };
     const usedBy = (node, scope, { stopAtFeatureElements = false } = {}) => {
       const found = new Set();
       const add = (set) => {
         for (const feature of set ?? []) found.add(feature);
       };
       eachReference(node, scope, scopeOfFunction, (inner, at) => {
+        if (membersOf(inner, at, 'names', add)) return false;
         if (inner.type === 'Identifier') add(lookup(at, inner.name)?.names);
         if (inner.type === 'ImportExpression' && inner.source.type === 'Literal')
           add(bindingOf(rel, inner.source.value, '*').names);
@@ -518,12 +569,19 @@ const shellBindings = (srcRoot, parsed) => {
         return union(...node.properties.map((property) => isOf(property.value ?? property.argument, scope)));
       if (node.type === 'CallExpression' && node.callee.type === 'Identifier' && CODE_WRAPPERS.has(node.callee.name)) {
         const found = new Set();
-        eachReference(node.arguments, scope, scopeOfFunction, (inner) => {
+        const add = (set) => {
+          for (const feature of set ?? []) found.add(feature);
+        };
+        eachReference(node.arguments, scope, scopeOfFunction, (inner, at) => {
+          if (membersOf(inner, at, 'is', add)) return false;
           if (inner.type === 'ImportExpression' && inner.source.type === 'Literal')
-            for (const feature of bindingOf(rel, inner.source.value, '*').is) found.add(feature);
+            add(bindingOf(rel, inner.source.value, '*').is);
         });
         return found;
       }
+      // A loader of a module is the code it loads.
+      const loads = loadedBy(node);
+      if (loads !== null) return bindingOf(rel, loads, '*').is;
       return new Set();
     };
     // A binding may use one declared after it: go over them until nothing grows.

@@ -520,6 +520,27 @@ describe('what the shell hands a feature is an edge too', () => {
     ]);
   });
 
+  it('takes a member of a loaded shell module for that export alone, not for all the module loads', () => {
+    // One later module loads the notifications' marks and the chat's room; the page reads only the room's loader.
+    const root = mounted(
+      [
+        "import { Room } from './lazy_screens.ts';",
+        "const later = () => import('./later_modules.ts');",
+        'export const page = () => <Room load={async () => (await later()).loadRoom()} />;',
+        'export const other = () => <Room load={() => later().then((modules) => modules.loadRoom())} />;',
+        '',
+      ].join('\n'),
+      {
+        'shell/routing/later_modules.ts': [
+          "export const loadMarks = () => import('@features/notifications/data/marks.ts');",
+          "export const loadRoom = () => import('@features/chat/presentation/room.tsx');",
+          '',
+        ].join('\n'),
+      },
+    );
+    expect(loops(root)).toEqual([]);
+  });
+
   it.each([
     [
       "the shell's own frame around a screen",

@@ -12,6 +12,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { HistoryRouter } from '@core/routing/history_router.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { installTextScale } from '@core/theme/text_scale.ts';
@@ -22,11 +23,10 @@ import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
 import { BetaDebugOverlay } from '@features/beta/presentation/beta_debug_overlay.tsx';
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
-import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { PageFrame } from './app_bar/page_frame.tsx';
 import { ConnectionIndicator } from './connectivity/connection_indicator.tsx';
-import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
+import { AppRouterView, appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { appEnvironmentName } from './startup/app_environment.ts';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
 import { RootLifecycleHandler } from './startup/root_lifecycle.ts';
@@ -37,7 +37,7 @@ import { type StartupState, startupState } from './startup/startup_state.ts';
 import styles from './tarvelle_app.module.css';
 
 export interface TarvelleAppProps {
-  createRouter?: (store: AppStore) => AnyRouter;
+  createRouter?: (store: AppStore) => HistoryRouter;
   /** Where screen views are reported; the store's backend by default. */
   analytics?: (store: AppStore) => Pick<AnalyticsReporter, 'logScreenView'>;
   state?: StartupState;
@@ -66,7 +66,7 @@ const AppUpdateHost = lazy(async () => ({
   default: (await import('@features/app_updates/presentation/app_update_host.tsx')).AppUpdateHost,
 }));
 
-const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
+const defaultCreateRouter = (store: AppStore): HistoryRouter => createAppRouter({ store });
 const defaultAnalytics = (store: AppStore) => store.get(backendAtom).reporters.analytics;
 
 export function TarvelleApp({
@@ -135,7 +135,8 @@ export function TarvelleApp({
     let stop: (() => void) | null = null;
     let active = true;
     clock.afterNextFrame(() => {
-      import('@features/feedback/data/feedback_outbox_start.ts')
+      import('./startup/later_modules.ts')
+        .then((modules) => modules.loadFeedbackOutboxStart())
         .then((module) => {
           if (active) stop = module.startFeedbackOutbox(store);
         })
@@ -175,7 +176,7 @@ export function TarvelleApp({
                   <div className={styles.column}>
                     <ConnectionIndicator />
                     <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
-                      <RouterProvider router={router} />
+                      <AppRouterView router={router} />
                     </div>
                   </div>
                 </BetaDebugOverlay>

@@ -31,6 +31,8 @@ export const FEED_CARD_FACTS = z.object({
   likeCount: count,
   bookmarkCount: count,
   commentCount: count,
+  /** The shares the vimbo's document holds, as only the server writes them; 0 from a server that names none. */
+  shareCount: count.default(0),
   likedByMe: z.boolean(),
   savedByMe: z.boolean(),
   hostName: shownName,

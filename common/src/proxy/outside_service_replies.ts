@@ -39,6 +39,10 @@ export const OUTSIDE_SERVICES_FUNCTION = 'outsideServices';
 
 export type ImageProviderName = 'pexels' | 'pixabay';
 
+/** The stock search's pages: 30 photos each, the first five of them, so the app spreads covers over 150. */
+export const IMAGE_SEARCH_PAGE_SIZE = 30;
+export const IMAGE_SEARCH_MAX_PAGE = 5;
+
 /** Picture and preview addresses are our server's (`PROXY_PATHS.media`), relative to its origin. */
 export interface ProxyImage {
   readonly url: string;

@@ -71,7 +71,13 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     route: PROXY_PATHS.images,
     query: 'query=mare&provider=pixabay',
     fallback: { configured: false, images: [] },
-    hostile: ['query=mare&provider=file', 'query=mare&per_page=1e9', 'query=mare&per_page=NaN'],
+    hostile: [
+      'query=mare&provider=file',
+      'query=mare&per_page=1e9',
+      'query=mare&per_page=NaN',
+      'query=mare&page=99',
+      'query=mare&page=-1',
+    ],
   },
   {
     route: PROXY_PATHS.music,

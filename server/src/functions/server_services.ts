@@ -12,6 +12,7 @@ import type { SpotifyAccountService } from '../proxy/spotify_account.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { CrashEventSource } from './beta_feedback_list/list_beta_feedback.ts';
+import type { CallerRelationsCache } from './search/caller_relations.ts';
 
 /** What an ID token of a live session proves. */
 export interface VerifiedSession {
@@ -62,4 +63,9 @@ export interface ServerServices {
    * composer and says so.
    */
   aiModel?: AiModelClient;
+  /**
+   * The callers' relations (blocks, friends, circle) as the people search last read them, kept while no commit
+   * changes them; where it is absent (no change feed to follow) each search reads them again.
+   */
+  callerRelations?: CallerRelationsCache;
 }

@@ -68,6 +68,8 @@ beforeAll(async () => {
   write('assets/stale-Qw3rTy78.js.gz', gzipSync('old'), built);
   write('favicon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', built);
   write('manifest.webmanifest', '{"name":"Tarvelle"}', built);
+  // A WebAssembly module, which the browser compiles as it arrives only when it comes as one.
+  write('third-party/libheif/libheif.wasm', Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]), built);
   write('.vite/manifest.json', '{"secret-layout":true}', built);
   writeFileSync(path.join(root, 'secret.txt'), 'secret');
   database = SqliteDatabase.open(path.join(root, 'data'));
@@ -134,6 +136,7 @@ describe('serving the built app over HTTP', () => {
     ['/some/screen', 'text/html; charset=utf-8', 'no-cache'],
     ['/favicon.svg', 'image/svg+xml', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/third-party/libheif/libheif.wasm', 'application/wasm', 'no-cache'],
   ])('%s is %s with "%s"', async (url, contentType, cacheControl) => {
     const reply = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(reply.headers['content-type']).toBe(contentType);

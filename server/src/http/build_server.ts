@@ -39,6 +39,7 @@ import { startDueAccountDeletions } from '../functions/accounts/due_account_dele
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
 import { registerFunctionRoutes } from '../functions/function_routes.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { startCallerRelationsCache } from '../functions/search/caller_relations.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { startPublicMasterclassProjectionKeeper } from '../masterclasses/public_masterclass_projection_keeper.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
@@ -283,6 +284,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     options.paymentProvider,
   );
   if (options.seedServerDocuments !== false) await seedMonetizationConfig(documents);
+  const callerRelations = startCallerRelationsCache(documents);
   const services: ServerServices = {
     documents,
     accounts: localAccountDirectory(accounts),
@@ -309,6 +311,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     liveAudio: { serverUrl: liveAudioServerUrl(process.env), tokens: liveAudioTokens, touched: liveAudioRelay.touched },
     musicAccount: spotifyAccountService(options.proxy ?? DEFAULT_PROXY_SETTINGS),
     ...aiModelOption(options.aiModel),
+    callerRelations,
   };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
@@ -382,6 +385,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicMasterclasses.stop();
     publicProfiles.stop();
     peopleSearch.stop();
+    callerRelations.stop();
     categoryMemberships.stop();
     vimboCompanions.stop();
     userCounters.stop();

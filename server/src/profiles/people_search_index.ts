@@ -7,6 +7,7 @@
  * oversized document costs its own owner and no one else. Neither collection is readable by clients.
  */
 import {
+  type CompiledQuery,
   type DocumentData,
   encodeValue,
   PEOPLE_SEARCH_COLLECTION,
@@ -14,12 +15,12 @@ import {
   type QueryDescriptor,
   type StoreWrite,
 } from '@tarvelle/common';
-import type { FoundAdminDocument } from '../admin_data/admin_data.ts';
 import { type AdminDataSource, adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import type { CommitEvent } from '../store/change_feed.ts';
+import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
 import { CommitListener, idsChangedIn } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
-import type { DocumentService } from '../store/document_service.ts';
+import { DocumentService } from '../store/document_service.ts';
+import type { DocumentStore } from '../store/document_store.ts';
 import { commitInChunks, sameData } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { isFindableByAnyone, publicPersonCard, searchableTexts, searchTermsOf } from './person_card.ts';
@@ -168,7 +169,13 @@ export async function personEntries(source: AdminDataSource, uids: readonly stri
 const TERM_WINDOW = 200;
 const MAX_TERM_ROWS = 1000;
 
-function termWindow(prefix: string, after: FoundAdminDocument | null, size: number): QueryDescriptor {
+/** A term row of the index: `people_search_terms/{uid}~{n}`, holding `term` and `uid`. */
+interface TermRow {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+function termWindow(prefix: string, after: TermRow | null, size: number): QueryDescriptor {
   return {
     parent: '',
     collectionId: PEOPLE_SEARCH_TERMS_COLLECTION,
@@ -192,6 +199,75 @@ function termWindow(prefix: string, after: FoundAdminDocument | null, size: numb
   };
 }
 
+/** How a search reads the index: its term rows window by window, and the entries they name. */
+interface PeopleIndexReader {
+  termRows(prefix: string, after: TermRow | null, size: number): Promise<readonly TermRow[]> | readonly TermRow[];
+  entries(uids: readonly string[]): Promise<PersonEntry[]> | PersonEntry[];
+}
+
+/** First windows compiled for the prefixes searched last: a query typed a keystroke at a time repeats them. */
+const FIRST_WINDOWS_KEPT = 256;
+
+/**
+ * The index read from this server's own store: the same query and the same documents as through `AdminData`,
+ * but each first window compiled once for its prefix (the store keeps its plan with it) and the entries found
+ * by one statement in the decoded-document cache, so a search repeated as a query is typed costs its index
+ * walk and little more. What it answers is shared with the store and only read.
+ */
+class LocalPeopleIndexReader implements PeopleIndexReader {
+  private readonly firstWindows = new Map<string, CompiledQuery>();
+  private readonly entryOf = new WeakMap<StoredDocument, PersonEntry>();
+
+  constructor(private readonly store: DocumentStore) {}
+
+  termRows(prefix: string, after: TermRow | null, size: number): readonly TermRow[] {
+    if (after !== null) return this.store.runQuery(compileQuery(termWindow(prefix, after, size)));
+    const key = `${size}:${prefix}`;
+    let compiled = this.firstWindows.get(key);
+    if (compiled === undefined) {
+      compiled = compileQuery(termWindow(prefix, null, size));
+      if (this.firstWindows.size >= FIRST_WINDOWS_KEPT)
+        this.firstWindows.delete(this.firstWindows.keys().next().value as string);
+    } else this.firstWindows.delete(key);
+    this.firstWindows.set(key, compiled);
+    return this.store.runQuery(compiled);
+  }
+
+  entries(uids: readonly string[]): PersonEntry[] {
+    const docs = this.store.getCachedDocuments(uids.map(entryPath));
+    const entries: PersonEntry[] = [];
+    docs.forEach((doc, i) => {
+      if (doc === null) return;
+      let entry = this.entryOf.get(doc);
+      if (entry === undefined) {
+        entry = toEntry(uids[i] as string, doc.data);
+        this.entryOf.set(doc, entry);
+      }
+      entries.push(entry);
+    });
+    return entries;
+  }
+}
+
+const localReaders = new WeakMap<DocumentStore, LocalPeopleIndexReader>();
+
+/** The index of the server's own store where there is one, else read through `AdminData` (Cloud Functions). */
+function peopleIndexReader(source: AdminDataSource): PeopleIndexReader {
+  if (source instanceof DocumentService) {
+    let reader = localReaders.get(source.store);
+    if (reader === undefined) {
+      reader = new LocalPeopleIndexReader(source.store);
+      localReaders.set(source.store, reader);
+    }
+    return reader;
+  }
+  const data = adminDataOf(source);
+  return {
+    termRows: (prefix, after, size) => data.query(termWindow(prefix, after, size)),
+    entries: (uids) => personEntries(data, uids),
+  };
+}
+
 /**
  * The people with a term that begins with `prefix` (lower-cased), term order, window after window until
  * `enough` says the caller has what it needs or `MAX_TERM_ROWS` are read. The first window is sized for
@@ -206,14 +282,14 @@ export async function peopleWithTermPrefix(
   enough: (found: readonly PersonEntry[]) => boolean | Promise<boolean>,
   wanted = TERM_WINDOW,
 ): Promise<PersonEntry[]> {
-  const data = adminDataOf(source);
+  const reader = peopleIndexReader(source);
   const seen = new Set<string>();
   const found: PersonEntry[] = [];
-  let after: FoundAdminDocument | null = null;
+  let after: TermRow | null = null;
   let size = Math.min(TERM_WINDOW, Math.max(8, 2 * wanted));
   for (let read = 0; read < MAX_TERM_ROWS; ) {
     const asked = Math.min(size, MAX_TERM_ROWS - read);
-    const rows = await data.query(termWindow(prefix, after, asked));
+    const rows = await reader.termRows(prefix, after, asked);
     read += rows.length;
     const uids = new Set<string>();
     for (const row of rows) {
@@ -221,7 +297,7 @@ export async function peopleWithTermPrefix(
       if (typeof uid === 'string' && !seen.has(uid)) uids.add(uid);
     }
     for (const uid of uids) seen.add(uid);
-    found.push(...(await personEntries(data, [...uids])));
+    if (uids.size > 0) found.push(...(await reader.entries([...uids])));
     after = rows[rows.length - 1] ?? null;
     if (rows.length < asked || after === null || (await enough(found))) break;
     size = Math.min(TERM_WINDOW, size * 4);

@@ -6,7 +6,7 @@
  * here and never leave the server. The media path relays the providers' bytes for the addresses the services
  * handed out.
  */
-import { BackendError, DRINK_LIST_CATEGORIES, PROXY_PATHS, toWireError } from '@tarvelle/common';
+import { BackendError, DRINK_LIST_CATEGORIES, IMAGE_SEARCH_MAX_PAGE, PROXY_PATHS, toWireError } from '@tarvelle/common';
 import { z } from 'zod';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { httpStatusOf } from '../http/document_routes.ts';
@@ -131,6 +131,7 @@ const IMAGES_QUERY = z
     query: SEARCH_TEXT,
     provider: z.enum(['pexels', 'pixabay']).default('pexels'),
     per_page: z.coerce.number().int().min(1).max(30).default(12),
+    page: z.coerce.number().int().min(1).max(IMAGE_SEARCH_MAX_PAGE).default(1),
   })
   .strict();
 
@@ -253,7 +254,9 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
     ],
     [
       PROXY_PATHS.images,
-      entry('images', IMAGES_QUERY, (query) => searchImages(settings, query.provider, query.query, query.per_page)),
+      entry('images', IMAGES_QUERY, (query) =>
+        searchImages(settings, query.provider, query.query, query.per_page, query.page),
+      ),
     ],
     [
       PROXY_PATHS.music,

@@ -271,7 +271,8 @@ function pexelsImages(secret: string, body: unknown): ProxyImage[] {
   const photos = isRecord(body) && Array.isArray(body.photos) ? body.photos : [];
   return photos.filter(isRecord).flatMap((photo) => {
     const src = isRecord(photo.src) ? photo.src : {};
-    const url = mintMediaAddress(secret, src.large ?? src.original);
+    // The landscape crop fits a cover; a photo without it or its medium size is left out.
+    const url = mintMediaAddress(secret, src.landscape ?? src.medium);
     const thumbnailUrl = mintMediaAddress(secret, src.medium ?? src.small) ?? url;
     if (url === null || thumbnailUrl === null) return [];
     return [{ url, thumbnailUrl, author: text(photo.photographer), provider: 'pexels' as const }];
@@ -288,12 +289,16 @@ function pixabayImages(secret: string, body: unknown): ProxyImage[] {
   });
 }
 
-/** Stock cover images: `configured` false without the provider's key, an empty list when it fails. */
+/**
+ * Stock cover images, one page of the provider's search (landscape photos of medium size): `configured` false
+ * without the provider's key, an empty list when it fails.
+ */
 export async function searchImages(
   settings: ProxySettings,
   provider: ImageProviderName,
   query: string,
   perPage: number,
+  page = 1,
 ): Promise<ProxyReply> {
   const key = provider === 'pexels' ? settings.pexelsKey : settings.pixabayKey;
   if (key === '') {
@@ -305,7 +310,13 @@ export async function searchImages(
     provider === 'pexels'
       ? await outsideRequest(
           settings,
-          withQuery(PEXELS_ORIGIN, '/v1/search', { query, per_page: count, orientation: 'landscape' }),
+          withQuery(PEXELS_ORIGIN, '/v1/search', {
+            query,
+            orientation: 'landscape',
+            size: 'medium',
+            per_page: count,
+            page: String(page),
+          }),
           {
             authorization: key,
           },
@@ -318,6 +329,7 @@ export async function searchImages(
             image_type: 'photo',
             orientation: 'horizontal',
             per_page: count,
+            page: String(page),
             safesearch: 'true',
           }),
         );

@@ -127,16 +127,18 @@ describe('the outside-service proxy', () => {
         photos: [
           {
             photographer: 'Ada',
-            src: { large: 'https://images.pexels.com/a.jpg', medium: 'https://images.pexels.com/a-m.jpg' },
+            src: { landscape: 'https://images.pexels.com/a.jpg', medium: 'https://images.pexels.com/a-m.jpg' },
           },
-          { photographer: 'Eve', src: { large: 'javascript:alert(1)' } },
-          { photographer: 'Mal', src: { large: 'https://evil.example/a.jpg' } },
-          { photographer: 'Sid', src: { large: 'http://images.pexels.com/plain.jpg' } },
+          { photographer: 'Eve', src: { landscape: 'javascript:alert(1)' } },
+          { photographer: 'Mal', src: { landscape: 'https://evil.example/a.jpg' } },
+          { photographer: 'Sid', src: { landscape: 'http://images.pexels.com/plain.jpg' } },
+          // Only the original size: not a cover.
+          { photographer: 'Ori', src: { original: 'https://images.pexels.com/huge.jpg' } },
         ],
       },
     }));
     const get = await start({ pexelsKey: PEXELS_KEY, mediaSecret: 'media-secret' }, upstream);
-    const answer = await get('/proxy/images/search?query=mare&per_page=5');
+    const answer = await get('/proxy/images/search?query=mare&per_page=5&page=4');
     expect(answer.body).toEqual({
       configured: true,
       images: [
@@ -150,7 +152,20 @@ describe('the outside-service proxy', () => {
     });
     expect(answer.raw).not.toContain('pexels.com');
     expect(upstream.calls[0]?.headers.authorization).toBe(PEXELS_KEY);
-    expect(upstream.calls[0]?.url.searchParams.get('per_page')).toBe('5');
+    const asked = upstream.calls[0]?.url.searchParams;
+    expect([asked?.get('per_page'), asked?.get('page'), asked?.get('size')]).toEqual(['5', '4', 'medium']);
+  });
+
+  it('asks the second stock provider for the page the app names', async () => {
+    const upstream = fakeUpstream(() => ({
+      status: 200,
+      body: { hits: [{ user: 'Ada', largeImageURL: 'https://pixabay.com/get/a.jpg' }] },
+    }));
+    const get = await start({ pixabayKey: 'pixabay-key', mediaSecret: 'media-secret' }, upstream);
+    const answer = await get('/proxy/images/search?query=mare&provider=pixabay&per_page=30&page=2');
+    expect(answer.body).toMatchObject({ configured: true, images: [{ author: 'Ada', provider: 'pixabay' }] });
+    const asked = upstream.calls[0]?.url.searchParams;
+    expect([asked?.get('q'), asked?.get('per_page'), asked?.get('page')]).toEqual(['mare', '30', '2']);
   });
 
   it('geocodes through the open address search when the places service has no key', async () => {
@@ -368,6 +383,8 @@ describe('the outside-service proxy', () => {
     '/proxy/places/details?place_id=../../x',
     '/proxy/images/search?query=mare&provider=evil',
     '/proxy/images/search?query=mare&per_page=1000',
+    '/proxy/images/search?query=mare&page=6',
+    '/proxy/images/search?query=mare&page=0',
     '/proxy/music/search?term=x&limit=-1',
   ])('refuses the hostile query %s before calling out', async (url) => {
     const upstream = fakeUpstream(() => ({ status: 200, body: OK_PREDICTIONS }));

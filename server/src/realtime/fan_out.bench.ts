@@ -2,30 +2,34 @@
  * One commit fanned out to 50, 200 and 1,000 WebSocket clients that listen to the same document, from the
  * commit to the last delivery, against the same work done raw in the same run: one SQLite update synced as
  * the store syncs, then a `ws` broadcast of the same frame to as many clients (the ratios), and beside it
- * the broadcast alone (without the write, which weighs most at 50 clients). Vitest prints its own
- * comparison; the table at the end gives p50 / p99, the ratios, the growth from 50 to 1,000 clients and the
- * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
- * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
- * listeners and both raw runs are timed turn about in each of five repeats, each time the median of the
- * repeats; the target is a p99 within 1.5x of the raw update and broadcast, judged on the median of the
- * repeats' ratios with their spread beside it (`bench_targets.ts`).
+ * the broadcast alone (without the write, which weighs most at 50 clients). The clients of both sides live in
+ * a child process of their own (`bench_socket_clients.ts`), so this process, the server's and raw's, pays only
+ * for its own side of the sockets and holds none of the clients in its heap; a run ends when that process's
+ * last client received the round, on the clock both processes read. Vitest prints its own comparison; the
+ * tables at the end give p50 / p99, the ratios and the growth from 50 to 1,000 clients, then the longest the
+ * event loop went without a turn while one commit was delivered (every other request waits that long) against
+ * the raw update and broadcast's, commit by commit, then the same as JSON. Every pair is timed turn about in
+ * each of five repeats, each time the median of the repeats; the targets, judged on the median of the repeats'
+ * ratios with their spread beside it (`bench_targets.ts`): a p99 within 1.5x of the raw update and broadcast,
+ * and for 1,000 clients a longest turn within 2x of raw's at p99.
  *
  * Then live limited queries against document listeners: 25, 100 and 400 signed-in clients listen to one
  * window of 20 documents or each to one document, commit to last delivery, timed turn about; the ratio is
  * what a limited-query listener costs per listener against a document listener (the target: at most 2x).
  * Each commit moves a document of the window to its front, so every listener's window is read again (a
- * change that keeps a document's place in the order costs what a document listener does).
- */
+ * change that keeps a document's place in the order costs what a document listener does). */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setImmediate } from 'node:timers';
 import { encodeWriteData, type WriteData, type WriteDescriptor } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { BenchSocketClients, millisecondsBetween } from '../testing/bench_socket_clients.ts';
 import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/bench_targets.ts';
 import { type Percentiles, repeatedTimings } from '../testing/bench_timings.ts';
 
@@ -33,6 +37,9 @@ const SIZES = [50, 200, 1000] as const;
 // The shortest case gets enough rounds per repeat that its p99 is the 10th slowest (the 3rd of 300 was one
 // preemption); the longer ones, whose rounds weigh more against the whole bench's time, fewer.
 const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 300, 1000: 200 };
+/** Commits whose longest turn is timed per repeat, and the size whose longest turn is held to 2x raw's. */
+const TURN_ROUNDS = 100;
+const LONGEST_TURN_COUNTED = 1000;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
 const database = SqliteDatabase.open(dir);
 const server = await buildServer({
@@ -54,44 +61,11 @@ database.connection.exec(
 );
 const rawUpdate = database.connection.prepare("UPDATE raw_rounds SET round = ? WHERE id = 'r'");
 
+const clients = new BenchSocketClients();
 let round = 0;
-let waiting: { round: number; left: number; done: () => void } | null = null;
-
-function arrived(frameRound: number): void {
-  if (!waiting || frameRound !== waiting.round) return;
-  waiting.left -= 1;
-  if (waiting.left === 0) waiting.done();
-}
-
-function untilAllReceive(nextRound: number, clients: number): Promise<void> {
-  return new Promise((resolve) => {
-    waiting = { round: nextRound, left: clients, done: resolve };
-  });
-}
-
-async function openClients(
-  count: number,
-  url: string,
-  onOpen: (ws: WebSocket, i: number) => void,
-): Promise<WebSocket[]> {
-  return Promise.all(
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new Promise<WebSocket>((resolve, reject) => {
-          const ws = new WebSocket(url);
-          ws.once('open', () => {
-            onOpen(ws, i);
-            resolve(ws);
-          });
-          ws.once('error', reject);
-        }),
-    ),
-  );
-}
 
 /** How long the event loop went without a turn while `run` ran: a chain of turns, timed. */
-async function longestTurnDuring(run: () => Promise<void>): Promise<number> {
+async function longestTurnDuring(run: () => Promise<unknown>): Promise<number> {
   let longest = 0;
   let last = performance.now();
   let running = true;
@@ -109,67 +83,61 @@ async function longestTurnDuring(run: () => Promise<void>): Promise<number> {
 
 interface FanOutCase {
   clients: number;
-  fanOut: () => Promise<void>;
-  rawBroadcast: () => Promise<void>;
-  rawCommitAndBroadcast: () => Promise<void>;
-  close: () => void;
+  /** Each run answers its time in ms, from its start here to the last client's receipt in the clients' process. */
+  fanOut: () => Promise<number>;
+  rawBroadcast: () => Promise<number>;
+  rawCommitAndBroadcast: () => Promise<number>;
 }
 
+const listenUrl = `${origin.replace('http', 'ws')}/ws`;
+
 /** `clients` listeners of one document of their own, and as many raw clients. */
-async function fanOutCase(clients: number): Promise<FanOutCase> {
-  const doc = `vimbos/fan-out-${clients}`;
+async function fanOutCase(count: number): Promise<FanOutCase> {
+  const doc = `vimbos/fan-out-${count}`;
   const write = (n: number): WriteDescriptor => ({
     kind: 'set',
     path: doc,
     data: encodeWriteData({ round: n, title: 'Gita al lago', seats: 12 }),
   });
   await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(0)] });
-  let subscribed = 0;
-  /** The frame a listener got last: the raw broadcast sends the same payload. */
-  let listenerFrame: { changes: Array<{ document: { data: { round: unknown } } }> } | null = null;
-  const listenerClients = await openClients(clients, `${origin.replace('http', 'ws')}/ws`, (ws, i) => {
-    ws.on('message', (data) => {
-      const message = JSON.parse(data.toString());
-      if (message.type !== 'changes') return;
-      if (message.changes.length > 0) listenerFrame = message;
-      if (message.changes.length === 0 || message.changes[0].document?.data?.round === 0) subscribed += 1;
-      for (const change of message.changes) arrived(change.document?.data?.round);
-    });
-    ws.send(JSON.stringify({ type: 'auth', token: `user${i}` }));
-    ws.send(JSON.stringify({ type: 'listen', targetId: 1, target: { kind: 'document', path: doc } }));
+  const listeners = await clients.open({
+    url: listenUrl,
+    count,
+    token: 'user',
+    listen: { kind: 'document', path: doc },
   });
-  while (subscribed < clients) await new Promise((resolve) => setTimeout(resolve, 10));
-  const rawExpected = raw.clients.size + clients;
-  const rawClients = await openClients(clients, rawUrl, (ws) => {
-    ws.on('message', (data) => arrived(JSON.parse(data.toString()).changes[0].document.data.round));
-  });
+  // The frame a listener got: the raw broadcast sends the same payload.
+  const listenerFrame = JSON.parse(listeners.sample ?? 'null') as {
+    changes: Array<{ document: { data: { round: unknown } } }>;
+  } | null;
+  const first = listenerFrame?.changes[0];
+  if (!listenerFrame || !first) throw new Error('No listener frame to copy');
+  const rawExpected = raw.clients.size + count;
+  const rawClients = await clients.open({ url: rawUrl, count });
   while (raw.clients.size < rawExpected) await new Promise((resolve) => setTimeout(resolve, 10));
   // The server's side of this case's raw clients: the newest connections.
-  const serverSide = [...raw.clients].slice(-clients);
-  async function broadcast(durable: boolean): Promise<void> {
+  const serverSide = [...raw.clients].slice(-count);
+  async function broadcast(durable: boolean): Promise<number> {
     round += 1;
-    const all = untilAllReceive(round, clients);
+    const arrival = clients.lastArrival(rawClients, round);
+    const start = process.hrtime.bigint();
     if (durable) rawUpdate.run(round);
-    const first = listenerFrame?.changes[0];
-    if (!listenerFrame || !first) throw new Error('No listener frame to copy');
-    first.document.data.round = round;
+    (first as { document: { data: { round: unknown } } }).document.data.round = round;
     const frame = JSON.stringify(listenerFrame);
     for (const client of serverSide) client.send(frame);
-    await all;
+    return millisecondsBetween(start, await arrival);
   }
   return {
-    clients,
+    clients: count,
     async fanOut() {
       round += 1;
-      const all = untilAllReceive(round, clients);
+      const arrival = clients.lastArrival(listeners, round);
+      const start = process.hrtime.bigint();
       await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(round)] });
-      await all;
+      return millisecondsBetween(start, await arrival);
     },
     rawBroadcast: () => broadcast(false),
     rawCommitAndBroadcast: () => broadcast(true),
-    close() {
-      for (const ws of [...listenerClients, ...rawClients]) ws.terminate();
-    },
   };
 }
 
@@ -177,8 +145,9 @@ const WINDOW_LISTENERS = [25, 100, 400] as const;
 const WINDOW_SIZE = 20;
 
 interface ListenersCase {
-  commit: () => Promise<void>;
-  close: () => void;
+  /** Rewrites the case's document with the next round; answers ms until every client has it. */
+  commit: () => Promise<number>;
+  close: () => Promise<void>;
 }
 
 /**
@@ -197,32 +166,18 @@ async function listenersCase(
     op: 'commit',
     writes: Object.entries(seed).map(([p, data]) => ({ kind: 'set', path: p, data: encodeWriteData(data) })),
   });
-  let ready = 0;
-  const clients = await openClients(count, `${origin.replace('http', 'ws')}/ws`, (ws, i) => {
-    let first = true;
-    ws.on('message', (data) => {
-      const message = JSON.parse(data.toString());
-      if (message.type !== 'changes') return;
-      if (first) ready += 1;
-      first = false;
-      for (const change of message.changes) arrived(change.document?.data?.round);
-    });
-    ws.send(JSON.stringify({ type: 'auth', token: `window${count}-${i}` }));
-    ws.send(JSON.stringify({ type: 'listen', targetId: 1, target }));
-  });
-  while (ready < count) await new Promise((resolve) => setTimeout(resolve, 10));
+  const group = await clients.open({ url: listenUrl, count, token: `window${count}-`, listen: target });
   const base = seed[path] ?? {};
   return {
     async commit() {
       round += 1;
-      const all = untilAllReceive(round, count);
+      const arrival = clients.lastArrival(group, round);
+      const start = process.hrtime.bigint();
       const data = encodeWriteData({ ...base, ...fields(round), round });
       await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'set', path, data }] });
-      await all;
+      return millisecondsBetween(start, await arrival);
     },
-    close() {
-      for (const ws of clients) ws.terminate();
-    },
+    close: () => clients.closeGroup(group),
   };
 }
 
@@ -257,16 +212,22 @@ for (const clients of SIZES) cases.set(clients, await fanOutCase(clients));
 
 for (const clients of SIZES) {
   describe(`one commit fanned out to ${clients} listening WebSocket clients`, () => {
-    bench('listeners: commit to last delivery', () => cases.get(clients)?.fanOut());
-    bench('raw ws: broadcast to last delivery', () => cases.get(clients)?.rawBroadcast());
-    bench('raw SQLite update and ws broadcast', () => cases.get(clients)?.rawCommitAndBroadcast());
+    bench('listeners: commit to last delivery', async () => void (await cases.get(clients)?.fanOut()));
+    bench('raw ws: broadcast to last delivery', async () => void (await cases.get(clients)?.rawBroadcast()));
+    bench('raw SQLite update and ws broadcast', async () => void (await cases.get(clients)?.rawCommitAndBroadcast()));
   });
 }
 
 for (const count of WINDOW_LISTENERS) {
   describe(`one commit to ${count} listeners of a limited window, and of a document`, () => {
-    bench('limited-query listeners: commit to last delivery', () => windows.get(count)?.window.commit());
-    bench('document listeners: commit to last delivery', () => windows.get(count)?.document.commit());
+    bench(
+      'limited-query listeners: commit to last delivery',
+      async () => void (await windows.get(count)?.window.commit()),
+    );
+    bench(
+      'document listeners: commit to last delivery',
+      async () => void (await windows.get(count)?.document.commit()),
+    );
   });
 }
 
@@ -292,7 +253,13 @@ afterAll(async () => {
   const targets = new BenchTargets();
   const windowRows: Record<string, Record<string, number | string>> = {};
   for (const [count, { window, document }] of windows) {
-    const [limited, single] = await repeatedTimings([{ run: window.commit }, { run: document.commit }], 200);
+    const [limited, single] = await repeatedTimings(
+      [
+        { run: window.commit, timesItself: true },
+        { run: document.commit, timesItself: true },
+      ],
+      200,
+    );
     if (limited === undefined || single === undefined) throw new Error('Missing timings');
     const verdict = targets.judge(`${count} limited-query listeners`, ratiosOf(limited, single, 'p99'), 2, 'p99 ratio');
     const row = {
@@ -306,37 +273,28 @@ afterAll(async () => {
     console.log(JSON.stringify({ benchmark: `${count} limited-query listeners against document listeners`, ...row }));
   }
   console.table(windowRows);
-  for (const { window, document } of windows.values()) {
-    window.close();
-    document.close();
-  }
+  for (const { window, document } of windows.values()) await Promise.all([window.close(), document.close()]);
   const rows: Record<string, Record<string, number | string>> = {};
+  const turnRows: Record<string, Record<string, number | string>> = {};
   let smallest: number | undefined;
-  for (const [clients, fanOutCase] of cases) {
+  for (const [count, fanOutCase] of cases) {
     // The baseline that does the same work: one synced write, then the frame to every client. The broadcast
     // alone is timed beside it, to show what the write weighs.
     const [listeners, durable, baseline] = await repeatedTimings(
-      [{ run: fanOutCase.fanOut }, { run: fanOutCase.rawCommitAndBroadcast }, { run: fanOutCase.rawBroadcast }],
-      FAN_OUT_ROUNDS[clients] ?? 300,
+      [
+        { run: fanOutCase.fanOut, timesItself: true },
+        { run: fanOutCase.rawCommitAndBroadcast, timesItself: true },
+        { run: fanOutCase.rawBroadcast, timesItself: true },
+      ],
+      FAN_OUT_ROUNDS[count] ?? 300,
     );
     if (listeners === undefined || durable === undefined || baseline === undefined) {
       throw new Error('Missing baseline timings');
     }
-    let longestTurn = 0;
-    let rawLongestTurn = 0;
-    for (let i = 0; i < 20; i += 1) {
-      longestTurn = Math.max(longestTurn, await longestTurnDuring(fanOutCase.fanOut));
-      rawLongestTurn = Math.max(rawLongestTurn, await longestTurnDuring(fanOutCase.rawBroadcast));
-    }
     const own = medianPercentiles(listeners);
     const alone = medianPercentiles(baseline);
     smallest ??= own.p50;
-    const verdict = targets.judge(
-      `fan-out to ${clients} clients`,
-      ratiosOf(listeners, durable, 'p99'),
-      1.5,
-      'p99 ratio',
-    );
+    const verdict = targets.judge(`fan-out to ${count} clients`, ratiosOf(listeners, durable, 'p99'), 1.5, 'p99 ratio');
     const row = {
       ...ratioColumns('listeners', listeners, 'raw update and broadcast', durable),
       'p99 ratio': Number(verdict.median),
@@ -346,17 +304,44 @@ afterAll(async () => {
       'p50 ratio to broadcast alone': Number(spreadOf(ratiosOf(listeners, baseline, 'p50')).median.toFixed(2)),
       'p99 ratio to broadcast alone': Number(spreadOf(ratiosOf(listeners, baseline, 'p99')).median.toFixed(2)),
       'p50 growth from 50': Number((own.p50 / smallest).toFixed(2)),
-      'longest turn ms': Number(longestTurn.toFixed(2)),
-      // The clients share this process: their reading shows in both.
-      'raw longest turn ms': Number(rawLongestTurn.toFixed(2)),
       target: '1.5x',
       within: verdict.within,
     };
-    rows[`fan-out to ${clients} clients`] = row;
-    console.log(JSON.stringify({ benchmark: `fan-out to ${clients} clients`, ...row }));
+    rows[`fan-out to ${count} clients`] = row;
+    console.log(JSON.stringify({ benchmark: `fan-out to ${count} clients`, ...row }));
+
+    // The longest turn of the event loop while one commit is delivered, which every other request waits out,
+    // against the raw update and broadcast's, commit by commit turn about.
+    const [turns, rawTurns] = await repeatedTimings(
+      [
+        { run: () => longestTurnDuring(fanOutCase.fanOut), timesItself: true },
+        { run: () => longestTurnDuring(fanOutCase.rawCommitAndBroadcast), timesItself: true },
+      ],
+      TURN_ROUNDS,
+    );
+    if (turns === undefined || rawTurns === undefined) throw new Error('Missing turn timings');
+    const turnVerdict =
+      count === LONGEST_TURN_COUNTED
+        ? targets.judge(
+            `longest turn of a fan-out to ${count} clients`,
+            ratiosOf(turns, rawTurns, 'p99'),
+            2,
+            'p99 ratio',
+          )
+        : undefined;
+    const turnRow = {
+      ...ratioColumns('longest turn', turns, 'raw longest turn', rawTurns),
+      'p99 ratio': Number(spreadOf(ratiosOf(turns, rawTurns, 'p99')).median.toFixed(2)),
+      'p99 ratio spread': turnVerdict?.spread ?? '',
+      target: turnVerdict === undefined ? '' : '2x',
+      within: turnVerdict?.within ?? '',
+    };
+    turnRows[`longest turn, fan-out to ${count} clients`] = turnRow;
+    console.log(JSON.stringify({ benchmark: `longest turn of a fan-out to ${count} clients`, ...turnRow }));
   }
   console.table(rows);
-  for (const fanOutCase of cases.values()) fanOutCase.close();
+  console.table(turnRows);
+  await clients.close();
   await new Promise<void>((resolve) => raw.close(() => resolve()));
   await server.http.close();
   database.close();

@@ -165,11 +165,15 @@ const seatsThree = { kind: 'field', field: ['seats'], op: '==', value: 3 };
 
 // Commit throughput by durability: the same one-document commits on files synced either way.
 const durabilityDirs: string[] = [];
-function commitStore(durability: Durability): { store: DocumentStore; close: () => void } {
+function commitStore(durability: Durability): { store: DocumentStore; emptyCache: () => void; close: () => void } {
   const folder = mkdtempSync(path.join(tmpdir(), `tarvelle-bench-${durability.toLowerCase()}-`));
   durabilityDirs.push(folder);
   const db = SqliteDatabase.open(folder, undefined, { durability });
-  return { store: new DocumentStore(db), close: () => db.close() };
+  return {
+    store: new DocumentStore(db),
+    emptyCache: () => DocumentCache.of(db.connection).clear(),
+    close: () => db.close(),
+  };
 }
 const fullStore = commitStore('FULL');
 const normalStore = commitStore('NORMAL');
@@ -190,7 +194,7 @@ const nextPath = () => {
 };
 
 /**
- * A store run beside its raw baseline. `prepare` runs untimed before each store run; `target` is the p99
+ * A store run beside its raw baseline. `prepare` runs untimed before and after each store run; `target` is the p99
  * ratio the row is held to (absent: printed, not counted, since raw does not do the same work).
  */
 interface BenchCase {
@@ -211,6 +215,9 @@ interface BenchCase {
 const TARGET = 1.5;
 /** Against raw reading less than the reply carries: within twice its time. */
 const DATA_ONLY_TARGET = 2;
+
+/** Every store's decoded documents in this process forgotten (each database has its own cache). */
+const EMPTY_EVERY_CACHE = [emptyCache, emptyWideCache, emptyGrowthCache, fullStore.emptyCache, normalStore.emptyCache];
 
 const newestStore = () => store.runQuery(compiledNewest);
 const newestRawData = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
@@ -343,9 +350,14 @@ afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
   const targets = new BenchTargets();
   for (const [name, pair] of Object.entries(cases)) {
+    // Each row starts with no decoded documents held by any store of this process, the other rows' included:
+    // the heap a row's collections walk holds only what that row keeps, as a server's does.
+    for (const empty of EMPTY_EVERY_CACHE) empty();
     const [own, base, dataOnly] = await repeatedTimings(
       [
-        { run: pair.store, ...(pair.prepare ? { prepare: pair.prepare } : {}) },
+        // A cold row's cache is emptied before each store run and again right after it: nothing it decoded is
+        // still held when the next run's heap is settled.
+        { run: pair.store, ...(pair.prepare ? { prepare: pair.prepare, cleanup: pair.prepare } : {}) },
         { run: pair.raw },
         ...(pair.rawDataOnly ? [{ run: pair.rawDataOnly }] : []),
       ],

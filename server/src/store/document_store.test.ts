@@ -452,6 +452,35 @@ describe('what rules read', () => {
   });
 });
 
+describe('documents read again and again', () => {
+  it('come in the order asked, null where missing, decoded once per stored version', () => {
+    store.commit([set('people/a', { n: 1 }), set('people/b', { n: 2 })]);
+    const paths = ['people/b', 'people/none', 'people/a', 'people/b'];
+    const first = store.getCachedDocuments(paths);
+    expect(first.map((doc) => doc?.data ?? null)).toEqual([{ n: 2 }, null, { n: 1 }, { n: 2 }]);
+    const again = store.getCachedDocuments(paths);
+    expect(again[0]).toBe(first[0]);
+    expect(again[2]).toBe(first[2]);
+    store.commit([update('people/a', { n: 3 }), { kind: 'delete', path: 'people/b' }, set('people/none', { n: 4 })]);
+    expect(store.getCachedDocuments(paths).map((doc) => doc?.data ?? null)).toEqual([null, { n: 4 }, { n: 3 }, null]);
+    expect(store.getCachedDocuments([])).toEqual([]);
+  });
+
+  it('are read as the group being applied leaves them', async () => {
+    store.commit([set('people/a', { n: 1 }), set('people/c', { n: 1 })]);
+    const seen: unknown[] = [];
+    await Promise.all([
+      store.commitGrouped([update('people/a', { n: 2 }), { kind: 'delete', path: 'people/c' }]),
+      store.commitGrouped([set('people/d', { n: 1 })], {
+        authorize: () => {
+          seen.push(...store.getCachedDocuments(['people/a', 'people/c']).map((doc) => doc?.data ?? null));
+        },
+      }),
+    ]);
+    expect(seen).toEqual([{ n: 2 }, null]);
+  });
+});
+
 describe('the field index after rewrites', () => {
   const ordered = (field: string) =>
     store

@@ -88,6 +88,8 @@ const ROW_COLUMNS = documentColumns('d');
  * One text for every point get, so the statement cache hashes no new string per read. The path is the one
  * asked for (the match is exact), so the row carries NULL in its place instead of a fresh copy of it.
  */
+/** The row ids of a list of paths given as JSON, each with its place in the list. */
+const CACHED_IDS_SQL = 'SELECT j.key, d.id FROM json_each(?) j JOIN documents d ON d.path = j.value';
 const GET_DOCUMENT_SQL = `SELECT ${documentColumns('d', 'd.id', 'd.data', 'NULL')} FROM documents d WHERE d.path = ?`;
 // Documents of one commit share a version; row order keeps their order fixed.
 const CHANGES_SINCE_SQL: Record<VersionScopeShape, string> = {
@@ -366,13 +368,37 @@ export class DocumentStore {
     return { get: (path) => this.readForRules(path) };
   }
 
+  /**
+   * The documents at `paths`, in order (null where there is none), through the decoded-document cache and found
+   * by one statement: for server code that reads the same few documents again and again (the people index at
+   * every keystroke of a search). What it answers is shared and must not be changed.
+   */
+  getCachedDocuments(paths: readonly string[]): Array<StoredDocument | null> {
+    if (this.batch !== null) return paths.map((path) => this.cachedDocument(path));
+    const found: Array<StoredDocument | null> = new Array(paths.length).fill(null);
+    if (paths.length === 0) return found;
+    const rows = this.statements.rawRows(CACHED_IDS_SQL).all(JSON.stringify(paths)) as Array<[number, number]>;
+    // Each row once, so a path asked for twice is answered the same document both times.
+    const ids = [...new Set(rows.map((row) => row[1]))];
+    const positions: number[] = [];
+    const docs = this.cache.documents(ids, undefined, undefined, positions);
+    const byId = new Map<number, StoredDocument>();
+    for (let k = 0; k < docs.length; k += 1) byId.set(ids[positions[k] as number] as number, docs[k] as StoredDocument);
+    for (const [index, id] of rows) found[index] = byId.get(id) ?? null;
+    return found;
+  }
+
+  /** One document through the cache, as a commit being applied sees it. */
+  private cachedDocument(path: string): StoredDocument | null {
+    const pending = this.batch?.get(path);
+    if (pending !== undefined) return pending.current;
+    const id = this.statements.pluck('SELECT id FROM documents WHERE path = ?').get(path) as number | undefined;
+    return id === undefined ? null : (this.cache.documents([id])[0] ?? null);
+  }
+
   /** `readData` through the cache; what it answers is shared and must not be changed (rules never write). */
   private readForRules(path: string): DocumentData | null {
-    const pending = this.batch?.get(path);
-    if (pending !== undefined) return pending.current?.data ?? null;
-    const id = this.statements.pluck('SELECT id FROM documents WHERE path = ?').get(path) as number | undefined;
-    if (id === undefined) return null;
-    return this.cache.documents([id])[0]?.data ?? null;
+    return this.cachedDocument(path)?.data ?? null;
   }
 
   /**

@@ -660,6 +660,8 @@ export function scanQuery(
     const size = walkBound === undefined ? pageSize : Math.min(pageSize, walkBound - examined);
     if (plan.cold) {
       const rows = coldRows(plan, last, size);
+      // Nothing at all where the walk starts (a probe for a value nobody has): the one statement is the answer.
+      if (rows.length === 0 && last === undefined && size > 0) return [];
       budget.spendRows(rows.length);
       pageLength = rows.length;
       docs = cache.documentsOfRows(rows, budget);
@@ -679,6 +681,7 @@ export function scanQuery(
       }
     } else {
       const page = pageIds(plan, last, size);
+      if (page.length === 0 && last === undefined && size > 0) return [];
       budget.spendRows(page.length);
       // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
       positions = screen && [];

@@ -19,11 +19,15 @@ describe('timings of several runs turn about', () => {
     for (const percentiles of result.flat()) expect(percentiles.p99).toBeGreaterThanOrEqual(percentiles.p50);
   });
 
-  it('prepares a run before each of its own runs, and only those', async () => {
+  it('prepares a run before each of its own runs and cleans up right after it, and only those', async () => {
     const calls: string[] = [];
     await repeatedTimings(
       [
-        { run: () => calls.push('store'), prepare: () => calls.push('empty the cache') },
+        {
+          run: () => calls.push('store'),
+          prepare: () => calls.push('empty the cache'),
+          cleanup: () => calls.push('empty it again'),
+        },
         { run: () => calls.push('raw') },
       ],
       3,
@@ -32,12 +36,15 @@ describe('timings of several runs turn about', () => {
     expect(calls).toEqual([
       'empty the cache',
       'store',
+      'empty it again',
       'raw',
       'raw',
       'empty the cache',
       'store',
+      'empty it again',
       'empty the cache',
       'store',
+      'empty it again',
       'raw',
     ]);
   });
@@ -68,6 +75,16 @@ describe('timings of several runs turn about', () => {
     };
     await repeatedTimings([{ run: leaving }, { run: leaving }], 3, 1);
     expect(left).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('takes the time a run answers when it times itself, and refuses one that answers none', async () => {
+    // Its end was seen elsewhere (another process's clients): the time it took here says nothing.
+    let round = 0;
+    const [own] = await repeatedTimings([{ run: () => (round += 1), timesItself: true }], 100, 1);
+    expect(own).toEqual([{ p50: 51, p99: 100 }]);
+    await expect(repeatedTimings([{ run: () => undefined, timesItself: true }], 1, 1)).rejects.toThrow(
+      'answered no time',
+    );
   });
 });
 

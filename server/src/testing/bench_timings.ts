@@ -51,12 +51,15 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-async function sample(run: () => unknown): Promise<number> {
+async function sample(run: () => unknown, timesItself = false): Promise<number> {
   await nextTurn();
   settleYoungGeneration();
   const start = performance.now();
-  await run();
-  return performance.now() - start;
+  const own = await run();
+  const elapsed = performance.now() - start;
+  if (!timesItself) return elapsed;
+  if (typeof own !== 'number' || !Number.isFinite(own)) throw new Error('A run that times itself answered no time');
+  return own;
 }
 
 /** Untimed work before each timed run (emptying a cache, so every run starts cold). */
@@ -76,6 +79,17 @@ export async function timings(run: () => unknown, rounds: number, prepare?: Prep
 export interface TimedRun {
   run: () => unknown;
   prepare?: Prepare;
+  /**
+   * Untimed work right after each of its runs: a cold run's cache emptied as soon as it is done, so what the
+   * run decoded is garbage before the next run's heap is settled, not kept alive into it (and promoted) by the
+   * cache until the next `prepare`.
+   */
+  cleanup?: () => void;
+  /**
+   * The run answers its own time in ms: it ends where another process saw it end (the last client of a
+   * fan-out receiving its frame), which this one hears of only later.
+   */
+  timesItself?: boolean;
 }
 
 /**
@@ -102,9 +116,10 @@ export async function repeatedTimings(
     for (let i = 0; i < rounds; i += 1) {
       for (let k = 0; k < runs.length; k += 1) {
         const which = (i + k) % runs.length;
-        const { run, prepare } = runs[which] as TimedRun;
+        const { run, prepare, cleanup, timesItself } = runs[which] as TimedRun;
         prepare?.();
-        samples[which]?.push(await sample(run));
+        samples[which]?.push(await sample(run, timesItself));
+        cleanup?.();
       }
     }
     for (const [which, own] of samples.entries()) perRun[which]?.push(percentiles(own));

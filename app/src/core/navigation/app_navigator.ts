@@ -10,6 +10,7 @@ import { type AppStore, type Atom, atom, useAtomValue } from '@core/providers/ap
 import type { AppRouteGuards } from '@core/routing/app_route_guards.ts';
 import { AppEntryPointRoute } from '@core/routing/entry_routes.ts';
 import type { GuardRouter } from '@core/routing/guards/navigation_guard_types.ts';
+import type { HistoryRouter } from '@core/routing/history_router.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import type { RouteEntryStore } from '@core/routing/route_entry_store.ts';
@@ -23,10 +24,9 @@ import {
   type RouteRow,
 } from '@core/routing/route_table.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import type { AnyRouter } from '@tanstack/react-router';
 
 export interface AppNavigatorOptions {
-  readonly router: AnyRouter;
+  readonly router: HistoryRouter;
   readonly guards: AppRouteGuards;
   readonly entries: RouteEntryStore;
   /** Builds (and so checks) the page before the navigation is committed; throws when it cannot. */

@@ -9,7 +9,8 @@ import { findRouteRow } from './route_table.ts';
 
 export interface AppRouteGuardsOptions {
   readonly global: GlobalNavigationGuard;
-  readonly onboarding: OnboardingGuard;
+  /** The main route's guard (its code may arrive with the first navigation that needs it). */
+  readonly onboarding: Pick<OnboardingGuard, 'onNavigation'>;
 }
 
 function resolverFor(routeName: string): { resolver: NavigationResolver; decision: () => boolean } {

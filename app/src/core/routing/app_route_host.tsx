@@ -8,9 +8,10 @@
  */
 
 import type { AppNavigator } from '@core/navigation/app_navigator.ts';
-import { type ParsedLocation, useRouterState } from '@tanstack/react-router';
 import { type ReactElement, useMemo, useState } from 'react';
 import { ENTRY_GATE_ROUTE_NAME } from './guards/global_navigation_guard.ts';
+import type { RouterLocation } from './history_router.ts';
+import { useResolvedLocation } from './history_router_view.tsx';
 import { RouteErrorPage } from './pages/route_error_page.tsx';
 import { type RoutePageActions, RoutePageActionsContext } from './pages/route_page_context.ts';
 import { RoutePageFrame } from './pages/route_page_frame.tsx';
@@ -37,7 +38,7 @@ interface HostedPage {
 function pageFor(
   navigator: AppNavigator,
   buildPage: (data: RouteData) => ReactElement,
-  location: ParsedLocation,
+  location: RouterLocation,
 ): ReactElement {
   try {
     const data = navigator.routeDataAt(location);
@@ -47,7 +48,7 @@ function pageFor(
   }
 }
 
-function safeRouteName(navigator: AppNavigator, location: ParsedLocation): string | null {
+function safeRouteName(navigator: AppNavigator, location: RouterLocation): string | null {
   try {
     return navigator.routeDataAt(location)?.name ?? null;
   } catch {
@@ -62,7 +63,7 @@ function safeRouteName(navigator: AppNavigator, location: ParsedLocation): strin
  */
 function nextStack(
   stack: readonly HostedPage[],
-  location: ParsedLocation,
+  location: RouterLocation,
   index: number,
   isEntryGate: boolean,
   route: string | null,
@@ -80,7 +81,7 @@ function nextStack(
 }
 
 export function AppRouteHost({ navigator, buildPage }: AppRouteHostProps) {
-  const location = useRouterState({ select: (state) => state.resolvedLocation });
+  const location = useResolvedLocation();
   const [stack, setStack] = useState<readonly HostedPage[]>([]);
   const actions = useMemo<RoutePageActions>(
     () => ({ canPop: () => navigator.canPop(), pop: () => navigator.pop() }),

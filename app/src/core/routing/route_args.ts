@@ -295,6 +295,8 @@ export interface ExpenseCreationRouteArgsFields {
   initialAmount?: number;
   initialCategoryLabel?: string;
   initialDate?: Date;
+  /** A reimbursement's receiver, when the form opens for paying someone back. */
+  initialPayeeId?: string;
 }
 export const ExpenseCreationRouteArgs = defineRouteArgs<ExpenseCreationRouteArgsFields>()(
   'ExpenseCreationRouteArgs',
@@ -307,6 +309,7 @@ export const ExpenseCreationRouteArgs = defineRouteArgs<ExpenseCreationRouteArgs
     'initialAmount',
     'initialCategoryLabel',
     'initialDate',
+    'initialPayeeId',
   ],
   { allowZeroAmount: false },
 );

@@ -5,10 +5,16 @@
 import { AppBarPartsContext, type VimboAppBarParts } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { lazy, type ReactNode } from 'react';
 
+// The frame is part of the first load; its parts come through the shell's later modules, whose chunk lists what
+// each needs.
+const later = () => import('../startup/later_modules.ts');
+
 const SHELL_APP_BAR_PARTS: VimboAppBarParts = {
-  Pills: lazy(async () => ({ default: (await import('./app_bar_pills.tsx')).AppBarPills })),
-  TabDropdown: lazy(async () => ({ default: (await import('./app_bar_tab_dropdown.tsx')).AppBarTabDropdownPart })),
-  LeftPill: lazy(async () => ({ default: (await import('./app_bar_left_pill.tsx')).AppBarLeftPillPart })),
+  Pills: lazy(async () => ({ default: (await (await later()).loadAppBarPills()).AppBarPills })),
+  TabDropdown: lazy(async () => ({
+    default: (await (await later()).loadAppBarTabDropdown()).AppBarTabDropdownPart,
+  })),
+  LeftPill: lazy(async () => ({ default: (await (await later()).loadAppBarLeftPill()).AppBarLeftPillPart })),
 };
 
 export function PageFrame({ children }: { readonly children: ReactNode }) {

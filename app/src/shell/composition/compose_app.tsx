@@ -6,8 +6,11 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { AppComposition } from '@shared/composition/app_composition.ts';
 
+// The parts come through the shell's later modules, whose chunk lists what each needs.
+const later = () => import('../startup/later_modules.ts');
+
 export function composeApp(store: AppStore): AppComposition {
   return {
-    usernameSpread: async () => (await import('@features/onboarding/data/username_spread.ts')).usernameSpreadOf(store),
+    usernameSpread: async () => (await (await later()).loadUsernameSpread()).usernameSpreadOf(store),
   };
 }

@@ -14,12 +14,12 @@ import {
 } from '@core/routing/app_routes.ts';
 import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
+import { createBrowserHistory, createMemoryHistory, type RouterHistory } from '@core/routing/history_router.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { useRouteBackBlocker } from '@core/routing/pages/use_route_back_blocker.ts';
-import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AppRouterOptions, appNavigatorOf, createAppRouter } from './app_router.tsx';
+import { type AppRouterOptions, AppRouterView, appNavigatorOf, createAppRouter } from './app_router.tsx';
 import { buildRoutePage } from './route_page_map.tsx';
 
 vi.mock('../entry/app_entry_point.tsx', async () => {
@@ -101,7 +101,7 @@ async function setup(
   });
   render(
     <Provider store={store}>
-      <RouterProvider router={router} />
+      <AppRouterView router={router} />
     </Provider>,
   );
   await screen.findByText('entry gate');

@@ -1,8 +1,8 @@
 /**
- * The root router. The route table, its page map and guards live in `core/routing`; the router library
- * supplies history and rendering through one catch-all route. Every navigation passes the guards: the
- * navigator runs them before it commits, and the root route's `beforeLoad` runs them for every location that
- * arrives otherwise (start-up, reloads, back and forward, an address typed in).
+ * The root router. The route table, its page map and guards live in `core/routing`; the history router
+ * (`core/routing/history_router.ts`) follows the history and draws each location once its check has passed.
+ * Every navigation passes the guards: the navigator runs them before it commits, and the router's `beforeLoad`
+ * runs them for every location that arrives otherwise (start-up, reloads, back and forward, an address typed in).
  */
 
 import { AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -14,19 +14,11 @@ import { AppRouteHost } from '@core/routing/app_route_host.tsx';
 import { ENTRY_GATE_ROUTE_NAME, GlobalNavigationGuard } from '@core/routing/guards/global_navigation_guard.ts';
 import type { AdmissionCheck, CurrentUserReader, GuardRouter } from '@core/routing/guards/navigation_guard_types.ts';
 import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
+import { createMemoryHistory, HistoryRouter, RouteRedirect, type RouterHistory } from '@core/routing/history_router.ts';
+import { HistoryRouterView } from '@core/routing/history_router_view.tsx';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { readAppRouteState } from '@core/routing/route_history_state.ts';
-import {
-  type AnyRouter,
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  type RouterHistory,
-  redirect,
-  useRouter,
-} from '@tanstack/react-router';
 import { type ReactElement, Suspense } from 'react';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
@@ -38,7 +30,7 @@ import { ROUTE_PAGE_MAP, routePageMapReady } from './route_page_map_loader.ts';
 export interface AppRouterOptions {
   readonly store: AppStore;
   /** The main route's guard; by default one over the app's own providers. */
-  readonly onboardingGuard?: OnboardingGuard;
+  readonly onboardingGuard?: Pick<OnboardingGuard, 'onNavigation'>;
   /** The backend's current user; defaults to the app backend's accounts client. */
   readonly readCurrentUser?: CurrentUserReader;
   readonly admission?: AdmissionCheck;
@@ -46,19 +38,6 @@ export interface AppRouterOptions {
   readonly history?: RouterHistory;
   /** The page map; tests may wrap it to render light stand-ins. */
   readonly buildPage?: (data: RouteData) => ReactElement;
-}
-
-function parseSearch(search: string): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(search));
-}
-
-function stringifySearch(search: Record<string, unknown>): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(search)) {
-    if (value !== undefined && value !== null) params.set(name, String(value));
-  }
-  const text = params.toString();
-  return text === '' ? '' : `?${text}`;
 }
 
 /** A guard router for a location already in history: it only notes that the guards want the entry gate. */
@@ -83,11 +62,16 @@ interface RouterParts {
   readonly buildPage: (data: RouteData) => ReactElement;
 }
 
-const routerParts = new WeakMap<AnyRouter, RouterParts>();
+const routerParts = new WeakMap<HistoryRouter, RouterParts>();
 
-function RootHost() {
-  const parts = routerParts.get(useRouter());
-  return parts ? <AppRouteHost navigator={parts.navigator} buildPage={parts.buildPage} /> : null;
+/** The app's pages under a router made by `createAppRouter`. */
+export function AppRouterView({ router }: { readonly router: HistoryRouter }) {
+  const parts = routerParts.get(router);
+  return (
+    <HistoryRouterView router={router}>
+      {parts ? <AppRouteHost navigator={parts.navigator} buildPage={parts.buildPage} /> : null}
+    </HistoryRouterView>
+  );
 }
 
 export function createAppRouter(options: AppRouterOptions) {
@@ -112,39 +96,26 @@ export function createAppRouter(options: AppRouterOptions) {
   );
   let navigator: AppNavigator | null = null;
 
-  const rootRoute = createRootRoute({
-    beforeLoad: async ({ location, preload }) => {
-      if (preload) return;
+  const router: HistoryRouter = new HistoryRouter({
+    ...(options.history ? { history: options.history } : {}),
+    beforeLoad: async (location) => {
       if (!navigator) {
         if (location.pathname === '/') return;
-        throw redirect({ href: '/', replace: true });
+        throw new RouteRedirect('/', { replace: true });
       }
       if (navigator.consumeTicket(readAppRouteState(location.state)?.ticket)) return;
       const data = navigator.routeDataAt(location);
       if (data && data.name !== ENTRY_GATE_ROUTE_NAME) await pagesReady();
-      const shown = router.state.resolvedLocation;
+      // While a guard waits (up to the onboarding gate's limit) the page already shown stays on screen.
+      const shown = router.resolvedLocation;
       const guardRouter = backstopRouter(shown ? (navigator.routeDataAt(shown)?.name ?? null) : null);
       const allowed = await guards.run(data?.name ?? location.pathname, guardRouter);
       if (allowed) return;
-      throw redirect({
-        href: '/',
+      throw new RouteRedirect('/', {
         replace: true,
         state: { appRoute: { name: ENTRY_GATE_ROUTE_NAME, stackBase: true } },
       });
     },
-    component: RootHost,
-    // While a guard waits (up to the onboarding gate's limit) the page already shown stays on screen.
-    pendingComponent: RootHost,
-  });
-  // The table is matched by the app, in its own order; these only keep every location inside the router.
-  const indexRoute = createRoute({ getParentRoute: () => rootRoute, path: '/' });
-  const everyOtherRoute = createRoute({ getParentRoute: () => rootRoute, path: '$' });
-
-  const router = createRouter({
-    routeTree: rootRoute.addChildren([indexRoute, everyOtherRoute]),
-    history: options.history,
-    parseSearch,
-    stringifySearch,
   });
   navigator = new AppNavigator({ router, guards, entries, buildPage, pagesReady });
   routerParts.set(router, { navigator, buildPage });
@@ -155,7 +126,7 @@ export function createAppRouter(options: AppRouterOptions) {
 }
 
 /** The navigator of a router made by `createAppRouter`. */
-export function appNavigatorOf(router: AnyRouter): AppNavigator {
+export function appNavigatorOf(router: HistoryRouter): AppNavigator {
   const parts = routerParts.get(router);
   if (!parts) throw new Error('This router was not created by createAppRouter.');
   return parts.navigator;
@@ -167,9 +138,3 @@ export function createMemoryAppRouter(options: Omit<AppRouterOptions, 'history'>
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>;
-
-declare module '@tanstack/react-router' {
-  interface Register {
-    router: AppRouter;
-  }
-}

@@ -6,15 +6,18 @@
 
 import { lazyScreen } from './lazy_screen.tsx';
 
-export const MainScreen = lazyScreen(() => import('@shell/main_tabs/main_screen.tsx'), 'MainScreen');
+// The larger screens come through the shell's later modules, whose chunk lists what each of them needs.
+const later = () => import('@shell/startup/later_modules.ts');
+
+export const MainScreen = lazyScreen(async () => (await later()).loadMainScreen(), 'MainScreen');
 
 export const OnboardingScreenComplete = lazyScreen(
-  () => import('@features/onboarding/presentation/screens/onboarding_screen_complete.tsx'),
+  async () => (await later()).loadOnboardingScreenComplete(),
   'OnboardingScreenComplete',
 );
 
 export const PhoneMigrationScreen = lazyScreen(
-  () => import('@features/onboarding/presentation/screens/phone_migration_screen.tsx'),
+  async () => (await later()).loadPhoneMigrationScreen(),
   'PhoneMigrationScreen',
 );
 

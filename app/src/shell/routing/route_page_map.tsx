@@ -510,6 +510,7 @@ const builders: Record<string, RoutePageBuilder> = {
         initialAmount={args.initialAmount ?? null}
         initialCategoryLabel={args.initialCategoryLabel ?? null}
         initialDate={args.initialDate ?? null}
+        initialPayeeId={args.initialPayeeId ?? null}
       />
     ),
   ),

@@ -32,6 +32,9 @@ const BUILD = {
   'assets/fonts/poppins-latin-400-D4e5F6g7.woff2': 'font',
   'manifest.webmanifest': '{"name":"Tarvelle"}',
   'favicon.svg': '<svg/>',
+  // Fetched only when a HEIF photo needs it.
+  'third-party/libheif/libheif.js': 'decoder',
+  'third-party/libheif/libheif.wasm': 'decoder',
   '.vite/manifest.json': '{}',
   [MESSAGING_SERVICE_WORKER_FILE]: 'worker',
   [APP_SHELL_SERVICE_WORKER_FILE]: 'old worker',

@@ -6,7 +6,7 @@
  * reports running out of time as an error of its own (read here as "ready, go on"); background pushes belong
  * to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
  */
-import { isAppCheckNotConfigured } from '@core/backend/app_check/backend_app_check.ts';
+import { isAppCheckNotConfigured } from '@core/backend/app_check/app_check_not_configured.ts';
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';

@@ -37,6 +37,9 @@ import { localIsoTime, type StartupClock, yieldToEventLoop } from './startup_clo
 import type { StartupState } from './startup_state.ts';
 import { registerVimboListsLoginRefresh } from './vimbo_lists_login_refresh.ts';
 
+/** The shell's code past the sign-in screen, with the lists of what each part of it needs. */
+const later = () => import('./later_modules.ts');
+
 export interface StartupOptions {
   readonly store: AppStore;
   readonly state: StartupState;
@@ -72,10 +75,8 @@ export async function runStartup(options: StartupOptions): Promise<void> {
     formerDatabases: () => import('../db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_FORMER_DATABASES),
   });
   // A sign-out revokes the person's local masterclass drafts; the code loads only when someone signs out.
-  registerSignOutOwnerCleanup((uid) =>
-    import('@features/create_masterclass/data/local/cleanup_masterclass_owner.ts').then((module) =>
-      module.cleanupMasterclassOwner(uid),
-    ),
+  registerSignOutOwnerCleanup(async (uid) =>
+    (await (await later()).loadMasterclassOwnerCleanup()).cleanupMasterclassOwner(uid),
   );
   registerVimboListsLoginRefresh();
   try {
@@ -88,7 +89,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   // document database, which the backend's late module brings.
   const retryNotificationInit = async (container: AppStore) => {
     const [{ initializeNotificationServiceDeferred, notificationStartDeps }] = await Promise.all([
-      import('./notification_start.ts'),
+      later().then((modules) => modules.loadNotificationStart()),
       loadLateBackendServices().catch(() => undefined),
     ]);
     return initializeNotificationServiceDeferred(notificationStartDeps(container, state, clock));
@@ -172,8 +173,8 @@ export async function runStartup(options: StartupOptions): Promise<void> {
       // The timetable's code is fetched only now, so it is no part of what the first screen waits for; its
       // steps read the document database, which the backend's late module brings.
       void Promise.all([
-        import('./deferred_startup.ts'),
-        import('./notification_start.ts'),
+        later().then((modules) => modules.loadDeferredStartup()),
+        later().then((modules) => modules.loadNotificationStart()),
         loadLateBackendServices().catch(() => undefined),
       ]).then(([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
         runDeferredStartup({

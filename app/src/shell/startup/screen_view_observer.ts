@@ -1,10 +1,10 @@
 /** Reports every screen the router settles on as a screen view, once per change of route. */
 
 import type { AnalyticsReporter } from '@core/backend/index.ts';
-import type { AnyRouter } from '@tanstack/react-router';
+import type { HistoryRouter } from '@core/routing/history_router.ts';
 
 export function observeScreenViews(
-  router: Pick<AnyRouter, 'subscribe'>,
+  router: Pick<HistoryRouter, 'onResolved'>,
   currentRouteName: () => string | null,
   analytics: () => Pick<AnalyticsReporter, 'logScreenView'>,
 ): () => void {
@@ -18,5 +18,5 @@ export function observeScreenViews(
       .catch(() => {});
   };
   report();
-  return router.subscribe('onResolved', report);
+  return router.onResolved(report);
 }

@@ -9,7 +9,7 @@ import { registerLoginRefreshHook } from '@core/services/auth/login_refresh_hook
 export async function refreshVimboListsAfterLogin(store: AppStore): Promise<void> {
   const [{ invalidateProvider }, lists] = await Promise.all([
     import('@core/providers/async_value.ts'),
-    import('@features/my_vimbos/data/providers/my_vimbos_providers.ts'),
+    import('./later_modules.ts').then((modules) => modules.loadMyVimbosProviders()),
   ]);
   for (const provider of [
     lists.createdVimbosStreamProvider,

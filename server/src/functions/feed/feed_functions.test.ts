@@ -58,6 +58,7 @@ describe('likes and card facts', () => {
       vimboId: PUBLIC_ID,
       likeCount: 1,
       bookmarkCount: 1,
+      shareCount: 0,
       likedByMe: true,
       savedByMe: true,
       hostName: 'Olga Verdi',
@@ -67,6 +68,16 @@ describe('likes and card facts', () => {
     expect((await facts(OTHER_FAN))[0]).toMatchObject({ likeCount: 1, likedByMe: false, savedByMe: false });
     // A guest sees the public vimbo's facts, never the private one's.
     expect((await facts(null)).map((fact) => fact.vimboId)).toEqual([PUBLIC_ID]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the count the document holds', { shareCount: 7 }, 7],
+    ['not a count the organiser put in the custom fields', { customFields: { shareCount: 900 } }, 0],
+    ['not a count that is no whole number', { shareCount: 2.5 }, 0],
+  ])('shows as shares %s', async (_case, fields, shares) => {
+    const id = `v_shares_${shares}_${Object.keys(fields)[0]}`;
+    await kit.seed({ [`vimbos/${id}`]: publishedVimbo({ id, ...fields }) });
+    expect((await facts(FAN, [id]))[0]?.shareCount).toBe(shares);
   });
 
   it('likes a public course of the feed like a vimbo, never a course without its public listing', async () => {

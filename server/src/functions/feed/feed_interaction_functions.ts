@@ -2,7 +2,7 @@
  * Likes and what a feed card needs to show. `setVimboLike` {vimboId, liked} → {liked, likeCount}: the caller's
  * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
- * (counted from the records), whether the caller liked or saved it, the host's name and who is going, each
+ * (counted from the records; the shares as the vimbo's document holds them), whether the caller liked or saved it, the host's name and who is going, each
  * named as their levels let the caller see them by the caller's relation to that person, as their profile
  * does (whoever shares any vimbo with them as a co-member, on every card alike; a guest only by a name opened
  * to every visitor); the vimbos
@@ -92,6 +92,15 @@ function enrolledPeople(listing: DocumentData): { count: number; named: string[]
   return { count: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0, named: [] };
 }
 
+/**
+ * The shares a vimbo's document holds at its top level, where only the server writes (the organiser's own
+ * custom fields are not a count anyone else kept); 0 when it holds no whole number.
+ */
+function storedShareCount(vimbo: DocumentData): number {
+  const stored = vimbo.shareCount;
+  return typeof stored === 'number' && Number.isInteger(stored) && stored > 0 ? stored : 0;
+}
+
 export const getFeedCardFacts = defineFunction({
   contract: FEED_CALLABLES.getFeedCardFacts,
   requireAuth: false,
@@ -124,6 +133,7 @@ export const getFeedCardFacts = defineFunction({
           likeCount,
           bookmarkCount,
           commentCount: comments.length,
+          shareCount: storedShareCount(vimbo),
           likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
           savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
         };

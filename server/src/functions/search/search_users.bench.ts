@@ -2,18 +2,20 @@
  * People search over 10,000 and 100,000 people: the "searchUsers" work (`searchPeople`) for a prefix many
  * people share, a full name some dozens share, one handle, and a prefix nobody has, with a limit of 20. Seven
  * people in ten open to everyone, two to their circle, one to nobody; the caller has 20 friends with 20
- * friends each. Where a search's time goes is timed beside it, part by part, over 100,000 people: the walk of
- * the people index from the query (`peopleWithTermPrefix`: its term rows, then the entries they name), the
- * caller's full blocks in both directions (two queries), and the caller's circle (their friends' list and each
- * friend's: 21 queries), which a search reads only once a match is a person only their circle may find; the
- * table says which parts each search read. Beside them, raw SQL over a table of the same terms (an index on
- * the term, the first 40 rows parsed): printed, not counted, since raw knows no privacy and keeps each card
- * beside its term. Every part is timed turn about with the rest in each of five repeats. Target: a search
- * over 100,000 people within 1.5x of the same search over 10,000 at p50, which follows the work done (its p99,
- * printed beside it, is a millisecond of this shared machine's noise), judged on the median of the repeats'
- * ratios with their spread beside it (`bench_targets.ts`). However few of the matches may be shown to the
- * caller, one search reads at most 1,000 term rows and the entries they name.
- */
+ * friends each. The search runs as the server runs it, with the caller's relations kept between searches
+ * (`CallerRelationsCache`), so a query typed a keystroke at a time costs its index walk. Where a search's
+ * time goes is timed beside it, part by part, over 100,000 people: the walk of the people index from the query
+ * (`peopleWithTermPrefix`: its term rows, then the entries they name), and what the relations cost read
+ * afresh: the caller's full blocks in both directions (two queries) and the caller's circle (their friends'
+ * list and each friend's: 21 queries), which a search needs only once a match is a person only their circle
+ * may find; the table says which parts each search needs. Beside them, raw SQL over a table of the same terms
+ * (an index on the term, the first 40 rows parsed), which knows no privacy and keeps each card beside its
+ * term. Every part is timed turn about with the rest in each of five repeats. Targets, at p50, judged on the
+ * median of the repeats' ratios with their spread beside it (`bench_targets.ts`): a search over 100,000
+ * people within 1.5x of the same search over 10,000, which follows the work done (its p99, printed beside it,
+ * is a millisecond of this shared machine's noise), and within 5x of the raw lookup over 100,000. However few
+ * of the matches may be shown to the caller, one search reads at most 1,000 term rows and the entries they
+ * name. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,10 +32,13 @@ import { BenchTargets, medianPercentiles, ratiosOf } from '../../testing/bench_t
 import { repeatedTimings } from '../../testing/bench_timings.ts';
 import { buildFolderInWorker } from '../../testing/build_in_worker.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
-import { circleOf, searchPeople } from './search_users.ts';
+import { CallerRelationsCache, readCallerRelations } from './caller_relations.ts';
+import { searchPeople } from './search_users.ts';
 
 const SIZES = [10_000, 100_000] as const;
 const FLAT = 1.5;
+/** A search over 100,000 people against raw SQL reading the same terms' window, at p50. */
+const AGAINST_RAW = 5;
 const LIMIT = 20;
 const QUERIES = {
   'a prefix many share ("ma")': 'ma',
@@ -48,6 +53,8 @@ const dirs: string[] = [];
 interface Population {
   database: SqliteDatabase;
   documents: DocumentService;
+  /** The callers' relations as the server keeps them between searches. */
+  relations: CallerRelationsCache;
   rawPrefix: (prefix: string) => unknown[];
 }
 
@@ -73,12 +80,19 @@ async function populate(size: number): Promise<Population> {
     return cards;
   };
   const documents = new DocumentService(store, new RulesEngine([], { get: () => null }));
-  return { database, documents, rawPrefix };
+  const relations = new CallerRelationsCache(documents);
+  relations.start();
+  return { database, documents, relations, rawPrefix };
 }
 
 const populations = new Map(await Promise.all(SIZES.map(async (size) => [size, await populate(size)] as const)));
 const search = (population: Population, query: string) => () =>
-  searchPeople(population.documents, 'caller', { query, privacyFilter: 'all', limit: LIMIT });
+  searchPeople(
+    population.documents,
+    'caller',
+    { query, privacyFilter: 'all', limit: LIMIT },
+    population.relations.of('caller'),
+  );
 
 /** The collections one search read, by their last segment (`friends`, `blocked_users`, …). */
 async function collectionsRead(population: Population, query: string): Promise<Set<string>> {
@@ -120,18 +134,20 @@ afterAll(async () => {
         { run: search(large, query) },
         { run: walk },
         { run: () => fullBlockUserIdsOf(large.documents, 'caller') },
-        { run: () => circleOf(large.documents, 'caller') },
+        { run: () => readCallerRelations(large.documents, 'caller').circle() },
         { run: () => small.rawPrefix(query) },
         { run: () => large.rawPrefix(query) },
       ],
       500,
     );
     const [wholeSmall, wholeLarge, walked, blocks, circle, rawSmall, rawLarge] = timed.map(medianPercentiles);
-    const [smallRepeats, largeRepeats] = timed;
+    const [smallRepeats, largeRepeats, , , , , rawLargeRepeats] = timed;
     if (!wholeSmall || !wholeLarge || !walked || !blocks || !circle || !rawSmall || !rawLarge) {
       throw new Error('Missing timings');
     }
-    if (smallRepeats === undefined || largeRepeats === undefined) throw new Error('Missing timings');
+    if (smallRepeats === undefined || largeRepeats === undefined || rawLargeRepeats === undefined) {
+      throw new Error('Missing timings');
+    }
     for (const [size, population, whole, rawTime] of [
       [SIZES[0], small, wholeSmall, rawSmall],
       [SIZES[1], large, wholeLarge, rawLarge],
@@ -160,10 +176,17 @@ afterAll(async () => {
       FLAT,
       'p50 growth',
     );
+    const againstRaw = targets.judge(
+      `${label}: 100,000 people against a raw prefix lookup`,
+      ratiosOf(largeRepeats, rawLargeRepeats, 'p50'),
+      AGAINST_RAW,
+      'p50 ratio',
+    );
     rows[`${label}, 100,000 people`] = {
       ...rows[`${label}, 100,000 people`],
       'p50 growth': `${growth.median} (${growth.spread})`,
       'p99 growth': (wholeLarge.p99 / wholeSmall.p99).toFixed(2),
+      'p50 ratio to raw prefix': `${againstRaw.median} (${againstRaw.spread})`,
     };
   }
   console.table(rows);

@@ -10,7 +10,8 @@ import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallContext } from '../function_registry.ts';
 import { FUNCTION_TABLE } from '../function_table.ts';
-import { mutualFriendsCounts, SEARCH_QUERY_TOO_SHORT, searchUsers } from './search_users.ts';
+import { CallerRelationsCache } from './caller_relations.ts';
+import { mutualFriendsCounts, SEARCH_QUERY_TOO_SHORT, searchPeople, searchUsers } from './search_users.ts';
 
 let root: string;
 let database: SqliteDatabase;
@@ -230,6 +231,108 @@ describe('searchUsers', () => {
   ])('refuses %j as invalid-argument', async (data, message) => {
     const failure = await search(data).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'invalid-argument', ...(message ? { message } : {}) });
+  });
+});
+
+describe('the caller’s relations kept between searches', () => {
+  const friendsWith = (a: string, b: string) => ({ [`users/${a}/friends/${b}`]: {}, [`users/${b}/friends/${a}`]: {} });
+  const removed = (...paths: string[]) =>
+    server.documents.handle(ADMIN_CALLER, {
+      op: 'commit',
+      writes: paths.map((p) => ({ kind: 'delete' as const, path: p })),
+    });
+
+  /** The friend lists and block collections the store is asked for from now on. */
+  function relationReads(): string[] {
+    const reads: string[] = [];
+    const store = server.documents.store;
+    const runQuery = store.runQuery.bind(store);
+    store.runQuery = (query, options) => {
+      const { scope } = query;
+      if (scope.kind === 'group' && scope.collectionId === 'blocked_users') reads.push('blocks of others');
+      if (scope.kind === 'collection' && /\/(friends|blocked_users)$/.test(scope.collectionPath)) {
+        reads.push(scope.collectionPath);
+      }
+      return runQuery(query, options);
+    };
+    return reads;
+  }
+
+  /** What a search that reads every relation afresh answers. */
+  const uncached = async (uid = 'caller') =>
+    (await searchPeople(server.documents, uid, { query: 'an', privacyFilter: 'all', limit: 20 }))
+      .map((card) => card.id)
+      .sort();
+
+  it('reads them once while nothing they come from changes', async () => {
+    await seedAsServer(server.documents, { ...friendsWith('caller', 'andrea'), ...friendsWith('andrea', 'anselmo') });
+    const first = await ids({ query: 'an' });
+    expect(first).toEqual(['andrea', 'anna', 'annalisa', 'anselmo']);
+    const reads = relationReads();
+    expect(await ids({ query: 'an' })).toEqual(first);
+    expect(await ids({ query: 'ans' })).toEqual(['anselmo']);
+    expect(reads).toEqual([]);
+    // Someone else's relations are their own.
+    expect(await ids({ query: 'an' }, 'anna')).toEqual(await uncached('anna'));
+  });
+
+  it.each([
+    ['callers', { callers: 2, ids: 1_000 }],
+    // The caller's blocks alone (two people) are past it: the one asked for last is kept, the others forgotten.
+    ['ids', { callers: 100, ids: 1 }],
+  ])('keeps the callers asked for last within its bound on %s', async (_bound, bounds) => {
+    const cache = new CallerRelationsCache(server.documents, bounds);
+    cache.start();
+    const searchAs = (uid: string) =>
+      searchPeople(server.documents, uid, { query: 'an', privacyFilter: 'all', limit: 20 }, cache.of(uid));
+    for (const uid of ['andrea', 'anna', 'caller']) await searchAs(uid);
+    const reads = relationReads();
+    await searchAs('caller');
+    expect(reads).toEqual([]);
+    await searchAs('andrea');
+    expect(reads).not.toEqual([]);
+    cache.stop();
+  });
+
+  it.each([
+    [
+      'the caller befriends someone',
+      {},
+      () => seedAsServer(server.documents, friendsWith('caller', 'andrea')),
+      ['andrea', 'anna', 'annalisa'],
+    ],
+    [
+      'a friend befriends someone',
+      friendsWith('caller', 'andrea'),
+      () => seedAsServer(server.documents, friendsWith('andrea', 'anselmo')),
+      ['andrea', 'anna', 'annalisa', 'anselmo'],
+    ],
+    [
+      'a friend’s friendship ends',
+      { ...friendsWith('caller', 'andrea'), ...friendsWith('andrea', 'anselmo') },
+      () => removed('users/andrea/friends/anselmo', 'users/anselmo/friends/andrea'),
+      ['andrea', 'anna', 'annalisa'],
+    ],
+    [
+      'the caller blocks someone',
+      {},
+      () => seedAsServer(server.documents, { 'users/caller/blocked_users/anna': { blockedUserId: 'anna' } }),
+      ['annalisa'],
+    ],
+    [
+      'someone blocks the caller',
+      {},
+      () => seedAsServer(server.documents, { 'users/annalisa/blocked_users/caller': { blockedUserId: 'caller' } }),
+      ['anna'],
+    ],
+    ['a block is lifted', {}, () => removed('users/caller/blocked_users/antonio'), ['anna', 'annalisa', 'antonio']],
+  ])('answers the next search as it stands once %s', async (_name, before, change, after) => {
+    await seedAsServer(server.documents, before);
+    const first = await ids({ query: 'an' });
+    await change();
+    expect(first).not.toEqual(after);
+    expect(await ids({ query: 'an' })).toEqual(after);
+    expect(after).toEqual(await uncached());
   });
 });
 

@@ -10,65 +10,30 @@
  * the caller blocked, is never in the answer. The caller comes from the ID token; the answer carries a
  * person's public card only, never contact data.
  */
-import { appliedSearchPrivacy, BackendError, type QueryReply, type WireError } from '@tarvelle/common';
+import { appliedSearchPrivacy } from '@tarvelle/common';
 import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
 import { type PersonEntry, peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
 import { matchesPersonQuery } from '../../profiles/person_card.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+import { type CallerRelations, readCallerRelations } from './caller_relations.ts';
+import { friendIdsOf } from './friend_lists.ts';
 
 export const SEARCH_QUERY_TOO_SHORT = 'Query deve contenere almeno 2 caratteri';
-
-/** How many friends' lists the circle reads, and how many entries of each. */
-const CIRCLE_FRIENDS_READ = 50;
-const FRIENDS_LIST_LIMIT = 500;
-
-async function friendIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
-  const reply = (await documents.handle(ADMIN_CALLER, {
-    op: 'query',
-    query: {
-      parent: `users/${uid}`,
-      collectionId: 'friends',
-      allDescendants: false,
-      orderBy: [],
-      limitType: 'first',
-      limit: FRIENDS_LIST_LIMIT,
-    },
-  })) as QueryReply | WireError;
-  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
-  return reply.documents.map((doc) => doc.path.slice(doc.path.lastIndexOf('/') + 1));
-}
-
-/** The caller's friends, and the circle of those and their friends (bounded reads). */
-export async function circleOf(
-  documents: DocumentService,
-  uid: string,
-): Promise<{ friends: Set<string>; circle: Set<string> }> {
-  const friends = new Set(await friendIdsOf(documents, uid));
-  const circle = new Set(friends);
-  const lists = await Promise.all([...friends].slice(0, CIRCLE_FRIENDS_READ).map((id) => friendIdsOf(documents, id)));
-  for (const id of lists.flat()) circle.add(id);
-  return { friends, circle };
-}
 
 type PrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';
 
 /**
- * Which of the people a search met it may answer, reading the caller's relations only once a person needs
- * them: the full blocks once anyone matches, the friends for "friendsOnly", and the circle (one list and up to
- * fifty more, most of a search's reads) for "friendsOfFriends" or for a person only their circle may find. A
- * search whose matches are open to everyone, or that matches nobody, never reads the circle.
+ * Which of the people a search met it may answer, asking for the caller's relations only once a person needs
+ * them: the full blocks once anyone matches, the friends for "friendsOnly", and the circle for
+ * "friendsOfFriends" or for a person only their circle may find. A search whose matches are open to everyone,
+ * or that matches nobody, never asks for the circle.
  */
 class SearchAudience {
-  private hidden: ReadonlySet<string> | undefined;
-  private friends: ReadonlySet<string> | undefined;
-  private circle: ReadonlySet<string> | undefined;
-
   constructor(
-    private readonly documents: DocumentService,
+    private readonly relations: CallerRelations,
     private readonly callerId: string,
     private readonly query: string,
     private readonly filter: PrivacyFilter,
@@ -85,21 +50,19 @@ class SearchAudience {
       (person) => person.uid !== '' && person.uid !== this.callerId && matchesPersonQuery(person.terms, this.query),
     );
     if (matching.length === 0) return [];
-    this.hidden ??= new Set(await fullBlockUserIdsOf(this.documents, this.callerId));
-    const hidden = this.hidden;
+    const hidden = await this.relations.hidden();
     const shown = matching.filter((person) => !hidden.has(person.uid));
     if (this.filter === 'friendsOnly') {
-      this.friends ??= new Set(await friendIdsOf(this.documents, this.callerId));
-      const friends = this.friends;
+      const friends = await this.relations.friends();
       // A friend is in the circle: whoever lets their circle find them is found.
       return shown.filter(
         (person) => friends.has(person.uid) && (person.findable || SearchAudience.needsCircle(person)),
       );
     }
-    if (this.circle === undefined && (this.filter === 'friendsOfFriends' || shown.some(SearchAudience.needsCircle))) {
-      this.circle = (await circleOf(this.documents, this.callerId)).circle;
-    }
-    const circle = this.circle;
+    const circle =
+      this.filter === 'friendsOfFriends' || shown.some(SearchAudience.needsCircle)
+        ? await this.relations.circle()
+        : undefined;
     return shown.filter((person) => {
       if (this.filter === 'friendsOfFriends' && circle?.has(person.uid) !== true) return false;
       return person.findable || (SearchAudience.needsCircle(person) && circle?.has(person.uid) === true);
@@ -107,24 +70,35 @@ class SearchAudience {
   }
 }
 
+/**
+ * The cards of the first `limit` people the caller may find with `query`. `relations` are the caller's as
+ * this server keeps them; without them they are read for this search.
+ */
 export async function searchPeople(
   documents: DocumentService,
   callerId: string,
   request: { query: string; privacyFilter: string; limit: number },
+  relations: CallerRelations = readCallerRelations(documents, callerId),
 ): Promise<Array<Record<string, unknown>>> {
   const filter: PrivacyFilter =
     request.privacyFilter === 'friendsOnly' || request.privacyFilter === 'friendsOfFriends'
       ? request.privacyFilter
       : 'all';
-  const audience = new SearchAudience(documents, callerId, request.query, filter);
+  const audience = new SearchAudience(relations, callerId, request.query, filter);
   const prefix = request.query.trim().toLowerCase();
+  // The people found only grow: the answer for as many as were looked at last is kept, not worked out again.
+  let answered: { of: number; people: PersonEntry[] } = { of: 0, people: [] };
+  const answer = async (people: readonly PersonEntry[]) => {
+    if (answered.of !== people.length) answered = { of: people.length, people: await audience.answered(people) };
+    return answered.people;
+  };
   const found = await peopleWithTermPrefix(
     documents,
     prefix,
-    async (people) => (await audience.answered(people)).length >= request.limit,
+    async (people) => (await answer(people)).length >= request.limit,
     request.limit,
   );
-  return (await audience.answered(found)).slice(0, request.limit).map((person) => person.card);
+  return (await answer(found)).slice(0, request.limit).map((person) => person.card);
 }
 
 export const searchUsers = defineFunction({
@@ -132,7 +106,8 @@ export const searchUsers = defineFunction({
   async handler(ctx, data) {
     const query = data.query.trim();
     if (query.length < 2) throw new HttpsError('invalid-argument', SEARCH_QUERY_TOO_SHORT);
-    return { users: await searchPeople(ctx.documents, ctx.uid, { ...data, query }) };
+    const relations = ctx.services.callerRelations?.of(ctx.uid);
+    return { users: await searchPeople(ctx.documents, ctx.uid, { ...data, query }, relations) };
   },
 });
 

@@ -121,6 +121,7 @@ describe('vimbos/{vimboId}: editing', () => {
     ['the owner lists participant ids', OWNER, 'live', { participantIds: [OWNER, 'anna'] }],
     ['the owner inflates the views', OWNER, 'live', { viewCount: 10_000 }],
     ['an admin inflates the likes', 'adele', 'live', { likeCount: 10_000 }],
+    ['the owner inflates the shares', OWNER, 'live', { shareCount: 10_000 }],
     ['the owner makes it an example of the app', OWNER, 'live', { isExample: true }],
   ])('refuses: %s', async (_case, uid, vimboId, fields) => {
     await assertFails(as(uid).update(`vimbos/${vimboId}`, fields as Record<string, never>));

@@ -13,22 +13,7 @@ import {
 import { responseJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 
-/** `details.reason` of the activation a build without attestation refuses: a known setup, not a failure. */
-const NOT_CONFIGURED = 'app_check_not_configured';
-
-/** The refusal to activate attestation in a build that has none configured (no site key). */
-export function appCheckNotConfigured(message: string): BackendError {
-  return new BackendError('failed-precondition', message, { reason: NOT_CONFIGURED });
-}
-
-export function isAppCheckNotConfigured(error: unknown): boolean {
-  return (
-    error instanceof BackendError &&
-    typeof error.details === 'object' &&
-    error.details !== null &&
-    (error.details as { reason?: unknown }).reason === NOT_CONFIGURED
-  );
-}
+export { appCheckNotConfigured, isAppCheckNotConfigured } from './app_check_not_configured.ts';
 
 export interface AppCheckTokenResult {
   readonly token: string;

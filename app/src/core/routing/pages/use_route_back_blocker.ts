@@ -5,8 +5,8 @@
  * Closing or reloading the tab is not held up: a page that must keep something saves it on its own.
  */
 
-import { type RouterHistory, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef } from 'react';
+import { useHistoryRouter } from '../history_router_view.tsx';
 import { useRoutePageCovered } from './route_page_context.ts';
 
 /** How long the undoing move may take before `onRefused` runs anyway. */
@@ -34,7 +34,7 @@ function afterUndoingMove(run: () => void): void {
 
 export function useRouteBackBlocker(onRefused: () => void): RouteBackBlocker {
   // A page drawn outside the app's router (a preview, a screen test) has no history to hold.
-  const history = (useRouter({ warn: false }) as { readonly history: RouterHistory } | undefined)?.history;
+  const history = useHistoryRouter()?.history;
   const covered = useRoutePageCovered();
   const coveredRef = useRef(covered);
   coveredRef.current = covered;

@@ -1,11 +1,13 @@
 import { COVER_ARTWORK_PATH, readCoverArtworkQuery } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
+import type { StockPage } from './cover_image_providers.ts';
 import { SmartCoverImageService } from './smart_cover_image_service.ts';
 import {
   approvedImageUrls,
   type CoverCatalog,
   loadCoverGridUrls,
   normalizeCatalogId,
+  proxiedStockSearch,
   readProxyImageUrls,
   SmartCoverMediaService,
 } from './visual_impact_cover_sources.ts';
@@ -151,34 +153,54 @@ describe('loadCoverGridUrls', () => {
     expect(source.calls).toEqual(calls);
   });
 
-  it('takes stock photos for the English query of the choice after the catalogue, and artwork when the server has none to give', async () => {
-    const searched: string[] = [];
-    const stock = (urls: string[]) =>
+  it('after the catalogue asks the stock searches for the English query of the choice, picture by picture, and draws the rest', async () => {
+    const searched: [string, string, number][] = [];
+    const stock = (answer: (provider: string) => StockPage) =>
       new SmartCoverMediaService(
         async () => undefined,
         50,
-        async (query) => {
-          searched.push(query);
-          return urls;
+        async (provider, query, page) => {
+          searched.push([provider, query, page]);
+          return answer(provider);
         },
       );
-    const withPhotos = stock(['https://img.example/1.jpg', 'javascript:x', 'https://img.example/2.jpg']);
-    expect(await loadCoverGridUrls(withPhotos, { ...request, seed: 0 })).toEqual([
-      'https://img.example/1.jpg',
-      'https://img.example/2.jpg',
-    ]);
-    expect(searched).toEqual(['catamaran sailing luxury catamaran charter cruise']);
-    expect(await loadCoverGridUrls(stock([]), request)).toEqual(placeholders(3));
+    const onePhoto = stock((provider) =>
+      provider === 'pexels'
+        ? { status: 200, configured: true, urls: ['https://img.example/1.jpg'] }
+        : { status: 200, configured: false, urls: [] },
+    );
+    const urls = await loadCoverGridUrls(onePhoto, { ...request, seed: 0 });
+    // The one photo once, then the grid's own placeholders for the pictures no search gave anew.
+    expect(urls).toEqual(['https://img.example/1.jpg', ...placeholders(0).slice(1)]);
+    expect(new Set(searched.map(([, query]) => query))).toEqual(
+      new Set(['catamaran sailing luxury catamaran charter cruise']),
+    );
+    const none = stock(() => ({ status: 200, configured: false, urls: [] }));
+    expect(await loadCoverGridUrls(none, request)).toEqual(placeholders(3));
   });
 
-  it("keeps stock photos relayed by a server on plain http, as on this machine's own server", async () => {
-    const relayed = `${ORIGIN}/proxy/media/abc.def`;
-    const service = new SmartCoverMediaService(
-      async () => undefined,
-      50,
-      async () => [relayed, 'data:image/png;base64,AAAA'],
+  it('asks our server for one page of a named provider at a time', async () => {
+    const asked: Record<string, unknown>[] = [];
+    const backend = {
+      outside: {
+        get: async (_path: string, query: Record<string, unknown>) => {
+          asked.push(query);
+          return { status: 200, body: { configured: query.provider === 'pixabay', images: [] } };
+        },
+      },
+    };
+    const page = await proxiedStockSearch(backend as Parameters<typeof proxiedStockSearch>[0], ORIGIN)(
+      'pixabay',
+      'vela',
+      3,
+      30,
     );
-    expect(await loadCoverGridUrls(service, { ...request, seed: 0 })).toEqual([relayed]);
+    expect(asked).toEqual([{ query: 'vela', provider: 'pixabay', page: 3, per_page: 30 }]);
+    expect(page).toEqual({ status: 200, configured: true, urls: [] });
+    expect(
+      (await proxiedStockSearch(backend as Parameters<typeof proxiedStockSearch>[0], ORIGIN)('pexels', 'vela', 1, 30))
+        .configured,
+    ).toBe(false);
   });
 
   const MEDIA = '/proxy/media/aHR0cHM6Ly9pbWFnZXMucGV4ZWxzLmNvbS9hLmpwZw.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';

@@ -1,8 +1,9 @@
 /**
- * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
- * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
- * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then the placeholder
- * covers of `SmartCoverImageService`, drawn on our server (never failing, so the grid always fills without network).
+ * Where the cover grid's images come from: the approved image catalogue of the backend
+ * (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), first non-empty answer wins;
+ * else the cover chain for the cover's English query (built from the category and subcategory): picture by
+ * picture the first stock search, the second, then the placeholder covers of `SmartCoverImageService`, drawn on
+ * our server (through our server's proxy, their bytes too), so the grid always fills without network or keys.
  * The catalogue remembers which pictures it handed out in this run and gives the others, until all were shown.
  */
 
@@ -14,6 +15,7 @@ import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { coverImageManager, type StockPageSearch } from '@core/services/covers/cover_image_providers.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
 import { SmartCoverImageService } from '@core/services/covers/smart_cover_image_service.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
@@ -30,12 +32,12 @@ export interface CoverCatalog {
   /** Up to `count` addresses for the id, rotated by `offset`; empty on any failure. */
   getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]>;
   resetAntiRepetition(): void;
-  /** Stock photos for a label; empty when none are configured or on any failure. */
-  getStockImages?(label: string, count: number, offset: number): Promise<string[]>;
+  /**
+   * Exactly `count` addresses for a query from the cover chain: each picture from the first stock search that
+   * gives a new one, else `draw` of its number (`seed × count + i`). Absent without a server to search.
+   */
+  coverImages?(query: string, count: number, seed: number, draw: (imageNumber: number) => string): Promise<string[]>;
 }
-
-/** Finds stock photos for a query; empty when the server has none to give. */
-export type StockImageSearch = (query: string, count: number) => Promise<string[]>;
 
 /** Reads one catalogue document; resolves undefined when it does not exist. */
 export type CatalogDocumentReader = (documentId: string) => Promise<Record<string, unknown> | undefined>;
@@ -112,18 +114,12 @@ export class SmartCoverMediaService implements CoverCatalog {
   constructor(
     private readonly readDocument: CatalogDocumentReader,
     private readonly timeoutMs: number = CATALOG_TIMEOUT_MS,
-    private readonly searchStock: StockImageSearch | null = null,
+    private readonly searchStock: StockPageSearch | null = null,
   ) {}
 
-  async getStockImages(label: string, count: number, offset: number): Promise<string[]> {
-    const query = label.trim();
-    if (this.searchStock === null || query === '' || count <= 0) return [];
-    const outcome = await waitAtMost(this.searchStock(query, count * 3), this.timeoutMs);
-    if (outcome.kind !== 'value') return [];
-    const urls = outcome.value.flatMap((url) => (/^https?:\/\//.test(url) ? (sanitizeImageUrl(url) ?? []) : []));
-    if (urls.length === 0) return [];
-    const start = (((offset * count) % urls.length) + urls.length) % urls.length;
-    return [...urls.slice(start), ...urls.slice(0, start)].slice(0, count);
+  coverImages(query: string, count: number, seed: number, draw: (imageNumber: number) => string): Promise<string[]> {
+    if (count <= 0) return Promise.resolve([]);
+    return coverImageManager(this.searchStock, draw).getImages(query.trim(), count, seed);
   }
 
   async getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]> {
@@ -158,11 +154,18 @@ const backendDocumentReader =
     return snapshot.exists ? (snapshot.data() as Record<string, unknown> | undefined) : undefined;
   };
 
-const proxiedStockSearch =
-  (backend: Backend, origin: string): StockImageSearch =>
-  async (query, count) => {
-    const answer = await backend.outside.get(PROXY_PATHS.images, { query, per_page: Math.min(count, 30) });
-    return readProxyImageUrls(answer.status === 200 ? answer.body : null, origin);
+/** One page of a provider's stock search through our server's proxy. */
+export const proxiedStockSearch =
+  (backend: Pick<Backend, 'outside'>, origin: string): StockPageSearch =>
+  async (provider, query, page, perPage) => {
+    const answer = await backend.outside.get(PROXY_PATHS.images, { query, provider, page, per_page: perPage });
+    const body =
+      typeof answer.body === 'object' && answer.body !== null ? (answer.body as { configured?: unknown }) : {};
+    return {
+      status: answer.status,
+      configured: body.configured !== false,
+      urls: readProxyImageUrls(answer.status === 200 ? answer.body : null, origin),
+    };
   };
 
 /**
@@ -217,7 +220,7 @@ export interface CoverRequest {
   readonly artworkOrigin: string;
 }
 
-/** The cover grid's addresses: the first source that gives any. Never rejects, never empty. */
+/** The cover grid's addresses: the catalogue's, else the cover chain's. Never rejects, never empty. */
 export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverRequest): Promise<string[]> {
   const { categoryId, subcategoryId, label, seed, artworkOrigin } = request;
   const stockQuery = buildCoverQuery(request.categoryName, request.subcategoryName ?? '', [], subcategoryId);
@@ -227,12 +230,16 @@ export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverReq
   }
   const byCategory = await catalog.getImagesForCategory(categoryId, COVER_COUNT, seed).catch(() => []);
   if (byCategory.length > 0) return byCategory;
-  const stock = (await catalog.getStockImages?.(stockQuery, COVER_COUNT, seed).catch(() => [])) ?? [];
-  if (stock.length > 0) return stock;
-  return SmartCoverImageService.getMultipleImagesForCategory(request.firstKeyword ?? label, label, seed, {
+  const color = MockVimboDataV10.getCategoryById(categoryId)?.color ?? DEFAULT_ARTWORK_COLOR;
+  // The grid's own four placeholders stand in for its pictures; any other number gets an artwork of its own.
+  const placeholders = SmartCoverImageService.getMultipleImagesForCategory(request.firstKeyword ?? label, label, seed, {
     origin: artworkOrigin,
-    color: MockVimboDataV10.getCategoryById(categoryId)?.color ?? DEFAULT_ARTWORK_COLOR,
+    color,
   });
+  const draw = (imageNumber: number) =>
+    placeholders[imageNumber - seed * COVER_COUNT] ?? categoryArtworkUrl(artworkOrigin, color, label, imageNumber);
+  const chain = await catalog.coverImages?.(stockQuery, COVER_COUNT, seed, draw).catch(() => null);
+  return chain ?? placeholders;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppIcon, type AppIconName, iconPaths } from './app_icon.tsx';
+import { APP_ICON_VIEW_BOX, AppIcon, type AppIconName, iconPaths } from './app_icon.tsx';
 import { APP_ICON_FILES } from './app_icon_files.ts';
 import { FIRST_LOAD_ICON_FILES } from './first_load_icon_files.ts';
 
@@ -42,5 +42,17 @@ describe('AppIcon', () => {
     for (const [name, files] of Object.entries(FIRST_LOAD_ICON_FILES)) {
       expect(files, name).toEqual(APP_ICON_FILES[name as AppIconName]);
     }
+  });
+
+  it('draws a brand mark on its own grid, not the symbols’ one', () => {
+    const { container } = render(<AppIcon name="brandSpotify" size={24} />);
+    const svg = container.querySelector('svg');
+    expect(svg?.getAttribute('viewBox')).toBe(APP_ICON_FILES.brandSpotify.viewBox);
+    expect(svg?.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
+    expect(
+      render(<AppIcon name="house" />)
+        .container.querySelector('svg')
+        ?.getAttribute('viewBox'),
+    ).toBe(APP_ICON_VIEW_BOX);
   });
 });

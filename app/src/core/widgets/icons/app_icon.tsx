@@ -7,7 +7,7 @@ import { FIRST_LOAD_ICON_FILES } from './first_load_icon_files.ts';
 
 export type { AppIconName } from './app_icon_files.ts';
 
-/** Every glyph file holds one `<svg>` on the symbols' 960-unit grid; only its path data is kept. */
+/** Every glyph file holds one `<svg>` on the symbols' 960-unit grid, unless it names its own; only its path data is kept. */
 export const APP_ICON_VIEW_BOX = '0 -960 960 960';
 
 const pathCache = new Map<string, readonly string[]>();
@@ -70,7 +70,7 @@ export function AppIcon({
     <svg
       width={size}
       height={size}
-      viewBox={APP_ICON_VIEW_BOX}
+      viewBox={files?.viewBox ?? APP_ICON_VIEW_BOX}
       aria-hidden="true"
       focusable="false"
       data-icon={name}

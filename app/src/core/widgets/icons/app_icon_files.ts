@@ -1,6 +1,7 @@
 /**
  * The one icon set of the app: Material Symbols (rounded, weight 400), one file per glyph so only the glyphs
- * listed here ship. Add a glyph by importing its file and naming it below.
+ * listed here ship, and the brand marks of `brand_mark_files.ts`. Add a glyph by importing its file and naming
+ * it below.
  */
 
 import snowflakeLine from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
@@ -397,10 +398,14 @@ import wineBarLine from '@material-symbols/svg-400/rounded/wine_bar.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
 import workspacePremiumLine from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 
+import { BRAND_MARK_FILES } from './brand_mark_files.ts';
+
 /** A glyph's SVG files: the line form, and the solid form where a control shows one. */
 export interface AppIconFiles {
   readonly line: string;
   readonly fill?: string;
+  /** The grid of a glyph not drawn on the symbols' own (a brand mark). */
+  readonly viewBox?: string;
 }
 
 export const APP_ICON_FILES = {
@@ -743,6 +748,7 @@ export const APP_ICON_FILES = {
   fitnessCenter: { line: fitnessCenterLine },
   sunny: { line: wbSunnyLine },
   nightlight: { line: nightlightLine },
+  ...BRAND_MARK_FILES,
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -211,7 +211,7 @@ class ScreenLook {
     if (this.seenItems === null) {
       const frame = this.root.getBoundingClientRect();
       const found: ScreenItem[] = [];
-      this.collect(this.root, frame, frame.width * frame.height, found);
+      for (const top of screenLayers(this.root)) this.collect(top, frame, frame.width * frame.height, found);
       this.seenItems = found;
     }
     return this.seenItems;
@@ -255,6 +255,15 @@ class ScreenLook {
     const top = this.topmostAt(x, y);
     return top !== undefined && (element === top || element.contains(top) || top.contains(element));
   }
+}
+
+/**
+ * What the screen shows under the button: the page, and the dialogs and sheets the screen's overlay layer draws
+ * over it, which live beside the page in the document.
+ */
+function screenLayers(root: HTMLElement): HTMLElement[] {
+  const overlays = [...root.ownerDocument.querySelectorAll<HTMLElement>('[data-overlay-root]')];
+  return [root, ...overlays.filter((layer) => !root.contains(layer) && !layer.contains(root))];
 }
 
 /** The part of `box` inside `clip`, or null when none is. */
@@ -388,13 +397,15 @@ function usePlaceClearOfControls(
     check();
     lookAgain.current = check;
     const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
-    observer?.observe(root, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    });
+    for (const layer of screenLayers(root)) {
+      observer?.observe(layer, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
     const doc = root.ownerDocument;
     // A page that slides or fades in moves its controls without a scroll or a change of what it shows.
     const settles = ['scroll', 'transitionend', 'animationend'] as const;

@@ -19,6 +19,16 @@ export const EXTERNAL_SETTLEMENT_METHOD_LABELS = {
   wise: 'Wise',
   other: 'Altro metodo',
 } as const satisfies Record<ExternalSettlementMethod, string>;
+/** How a sentence says the payment was made: "pagato 10,00 € in contanti", "… con PayPal". */
+export const EXTERNAL_SETTLEMENT_METHOD_PHRASES = {
+  cash: 'in contanti',
+  bank_transfer: 'con bonifico bancario',
+  paypal: 'con PayPal',
+  satispay: 'con Satispay',
+  revolut: 'con Revolut',
+  wise: 'con Wise',
+  other: 'con un altro metodo',
+} as const satisfies Record<ExternalSettlementMethod, string>;
 /** In the order the settlement section offers them. */
 export const EXTERNAL_SETTLEMENT_METHOD_VALUES: readonly ExternalSettlementMethod[] = EXTERNAL_SETTLEMENT_METHODS;
 

@@ -97,7 +97,11 @@ export const vimboBalanceSummaryProvider = atomFamily(
     }),
 );
 
-export { expenseAdvancedRepositoryProvider, expenseByIdProvider } from '../data/providers/expense_providers.ts';
+export {
+  expenseAdvancedRepositoryProvider,
+  expenseByIdProvider,
+  vimboExpensesProvider,
+} from '../data/providers/expense_providers.ts';
 
 /** The server's settlement commands. */
 export const settlementGatewayProvider: Atom<SettlementGatewayPort> = atom((get) =>

@@ -16,6 +16,7 @@ const facts = (vimboId: string, change: Partial<FeedCardFacts> = {}): FeedCardFa
   likeCount: 2,
   bookmarkCount: 0,
   commentCount: 0,
+  shareCount: 0,
   likedByMe: false,
   savedByMe: false,
   hostName: 'Anna',

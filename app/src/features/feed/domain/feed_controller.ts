@@ -114,6 +114,7 @@ const emptyFacts = (vimboId: string): FeedCardFacts => ({
   likeCount: 0,
   bookmarkCount: 0,
   commentCount: 0,
+  shareCount: 0,
   likedByMe: false,
   savedByMe: false,
   hostName: null,

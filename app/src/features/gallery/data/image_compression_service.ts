@@ -4,11 +4,12 @@
  * (quality 85) brought down until the width reaches 1920 or the height 1080. A browser that cannot write WebP,
  * or fails either step, gets the fallback: a 400 × 400 JPEG thumbnail (quality 70, the picture stretched to the
  * square) and a JPEG standard (quality 85) fitted within about 1920 × 1080. A HEIF photo the browser's image
- * decoder does not read goes through its video decoder instead; bytes no decoder recognises fail the upload.
+ * decoder does not read goes through its video decoder instead, or the software decoder where it has none;
+ * bytes no decoder recognises fail the upload.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { decodeHeifPhoto } from '@core/utils/heif/decode_heif_photo.ts';
 import { looksLikeHeif } from '@core/utils/heif/heif_container.ts';
-import { decodeHeifPicture } from '@core/utils/heif/heif_picture_decoder.ts';
 import { minimumBoundSize, standardSize } from '../domain/gallery_rules.ts';
 
 export interface GalleryRenditions {
@@ -46,10 +47,10 @@ const canvasEncoder: CanvasEncoder = async (bitmap, size, type, quality) => {
 
 export type PictureDecoder = (bytes: Uint8Array) => Promise<ImageBitmap>;
 
-/** The browser's image decoder, and for a HEIF photo it does not read, the HEIF route. */
+/** The browser's image decoder, and for a HEIF photo it does not read, the HEIF routes. */
 export function pictureDecoder(
   image: PictureDecoder = (bytes) => createImageBitmap(new Blob([bytes as BlobPart])),
-  heif: PictureDecoder = decodeHeifPicture,
+  heif: PictureDecoder = decodeHeifPhoto,
 ): PictureDecoder {
   return async (bytes) => {
     try {

@@ -2,6 +2,7 @@
  * The transfers in the provider container: the local-first repository and its board list (the phone's offers
  * with the backend copies of the vimbo's others), the match preview per offer, and the detail screen's offer.
  */
+
 import type { QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -14,6 +15,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { transferBoardStreamProvider } from '@core/providers/experience_realtime_providers.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { rideOfferRepositoryProvider } from '@features/rides/data/ride_providers.ts';
 import { userVimbosStreamProvider, vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
@@ -161,10 +163,11 @@ export const userTransfersProvider = atomFamily(
     }),
 );
 
-/** What the board's refresh resets: the phone's list and the backend's. */
+/** What the board's refresh resets: the phone's list, the backend's, and the vimbo's live transfer board. */
 export const transferBoardSources = (vimboId: string) => [
   localTransfersProvider(vimboId),
   backendTransfersProvider(vimboId),
+  transferBoardStreamProvider(vimboId),
 ];
 
 export const transferMatchingServiceProvider: Atom<TransferMatchingService> = atom(

@@ -385,18 +385,18 @@ describe('fetchVimbosPage', () => {
     expect((await cachedRow(stranger))?.title).toBe('Nuovo titolo');
   });
 
-  it('answers an empty last page when only the local write fails', async () => {
-    const feed = feedClient(projectionPage([publicVimboProjectionData(nextId('p'))], CURSOR));
+  it('still gives the page and its cursor when the device cannot keep the copies', async () => {
+    const id = nextId('p');
+    const feed = feedClient(projectionPage([publicVimboProjectionData(id)], CURSOR));
     const page = await repository({ feed, local: () => Promise.reject(new Error('disco pieno')) }).fetchVimbosPage();
-    expect(page).toEqual({ vimbos: [], nextCursor: null });
-    expect(logged()).toContain('ERROR[VimboRepository]: fetchVimbosPage failed: Error: disco pieno');
+    expect(page.vimbos.map((vimbo) => vimbo.remoteId)).toContain(id);
+    expect(page.nextCursor).toBe(CURSOR);
+    expect(logged()).toContain('WARN[VimboRepository]: copie locali della pagina feed non salvate: Error: disco pieno');
   });
 
-  it('answers an empty last page for a cursor of another kind', async () => {
-    const page = await repository().fetchVimbosPage({
-      cursor: { vimboId: 'x' } as unknown as PublicVimboProjectionCursor,
-    });
-    expect(page).toEqual({ vimbos: [], nextCursor: null });
+  it('rethrows a cursor of another kind instead of ending the feed', async () => {
+    const page = repository().fetchVimbosPage({ cursor: { vimboId: 'x' } as unknown as PublicVimboProjectionCursor });
+    await expect(page).rejects.toThrow('Cursore feed Vimbo pubblico non valido');
   });
 });
 

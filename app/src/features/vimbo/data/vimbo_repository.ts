@@ -75,7 +75,7 @@ export interface VimboRepository {
   watchUserVimbos(userId: string): WatchStream<Vimbo[]>;
   /** Never throws. */
   refreshRemoteUserVimbos(userId: string): Promise<void>;
-  /** Rethrows a failed public or operational read; any other failure gives an empty last page. */
+  /** Rethrows every failure (a failed read, a cursor of another kind); a local copy it cannot keep is only logged. */
   fetchVimbosPage(request?: VimboFeedPageRequest): Promise<VimboFeedPage>;
 }
 
@@ -421,15 +421,20 @@ export class VimboRepositoryImplV2 implements VimboRepository {
         row.isDirty = false;
         return { row, vimbo };
       });
-      const written = entries.length > 0 ? await putRemoteRows(await this.openLocalDb(), entries) : 0;
-      phase(`scrittura locale completata (${written} righe)`);
+      try {
+        const written = entries.length > 0 ? await putRemoteRows(await this.openLocalDb(), entries) : 0;
+        phase(`scrittura locale completata (${written} righe)`);
+      } catch (error) {
+        // The server answered: a device that cannot keep the copies still shows the page and goes on paging;
+        // the vimbos are only missing offline until a later read stores them.
+        appLogger.warn(`WARN${TAG}: copie locali della pagina feed non salvate: ${String(error)}`);
+      }
       return { vimbos: vimbos.sort(newestFirst), nextCursor: publicPage.nextCursor };
     } catch (error) {
+      // Every failure reaches the feed, which shows its error state: an empty page would read as the end.
       appLogger.error(`ERROR${TAG}: fetchVimbosPage failed: ${String(error)}`);
       appLogger.error(`ERROR${TAG}: Stack trace: ${stackOf(error)}`);
-      if (error instanceof PublicVimboProjectionReadFailedException) throw error;
-      if (error instanceof OperationalVimboAccessReadFailedException) throw error;
-      return { vimbos: [], nextCursor: null };
+      throw error;
     }
   }
 

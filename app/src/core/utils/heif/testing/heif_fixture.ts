@@ -46,6 +46,8 @@ export interface HeifFixture {
   readonly quarterTurns?: number;
   readonly primaryType?: string;
   readonly brand?: string;
+  /** The tiles' `hvcC` record: a real encoder's, to wrap its coded picture in another layout. */
+  readonly config?: Uint8Array;
 }
 
 export function heifFile(fixture: HeifFixture): Uint8Array {
@@ -70,7 +72,7 @@ export function heifFile(fixture: HeifFixture): Uint8Array {
   // Properties, numbered from 1: the tiles' hvcC and size, the rotation, the grid's size.
   const ipco = box(
     'ipco',
-    box('hvcC', MAIN_PROFILE_HVCC),
+    box('hvcC', fixture.config ?? MAIN_PROFILE_HVCC),
     fullBox('ispe', 0, 0, uint(fixture.tileWidth, 4), uint(fixture.tileHeight, 4)),
     box('irot', uint(fixture.quarterTurns ?? 0, 1)),
     fullBox('ispe', 0, 0, uint(fixture.grid?.width ?? 0, 4), uint(fixture.grid?.height ?? 0, 4)),

@@ -1,7 +1,9 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dinnerExpense } from '../../testing/expense_fixtures.ts';
 import { StatsSheet, settleAllText } from './stats_sheet.tsx';
 import { summariseVimboBalances } from './vimbo_balance_summary.ts';
 
@@ -27,14 +29,41 @@ const summary = summariseVimboBalances(
   ]),
 );
 
+/** Anna's dinner: Carla's share still open, Bruno's settled. */
+const dinner = (() => {
+  const base = dinnerExpense({ id: 'cena', paidById: 'anna' });
+  const people = ['anna', 'bruno', 'carla'];
+  return {
+    ...base,
+    splits: base.splits.map((split, index) => ({
+      ...split,
+      userId: people[index] ?? split.userId,
+      status: people[index] === 'bruno' ? ('settled' as const) : split.status,
+    })),
+  };
+})();
+
 function show(viewerId: string | null = 'carla', shown = summary) {
+  const store = createStore();
+  const push = vi.fn((_route: unknown) => Promise.resolve(true));
+  installAppNavigator(store, { push, pop: vi.fn() } as unknown as AppNavigator);
   render(
-    <Provider store={createStore()}>
-      <StatsSheet content={{ kind: 'data', summary: shown }} viewerId={viewerId} onClose={() => {}} />
+    <Provider store={store}>
+      <StatsSheet
+        content={{ kind: 'data', summary: shown }}
+        viewerId={viewerId}
+        vimboId="v1"
+        expenses={[dinner]}
+        onClose={() => {}}
+      />
       <NeuSnackBarHost />
     </Provider>,
   );
+  return push;
 }
+
+const pushed = (push: ReturnType<typeof show>) =>
+  push.mock.calls.at(-1)?.[0] as unknown as { name: string; args: unknown };
 
 afterEach(cleanup);
 
@@ -91,7 +120,30 @@ describe('the statistics and balancing sheet', () => {
     }
   });
 
-  it('"Paga" offers the ways to pay the payee and closes on the one picked, making no payment', async () => {
+  it('"Paga" says how much, opens the open share to settle or a reimbursement to the payee', async () => {
+    let push = show();
+    fireEvent.click(screen.getByRole('tab', { name: 'Bilanciamento' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Paga' }));
+    let sheet = screen.getByRole('dialog', { name: 'Paga Anna' });
+    expect(within(sheet).getByTestId('pay-amount').textContent).toBe('33,33\u00a0€');
+    expect(within(sheet).getByText('da dare ad Anna')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Cena/ }));
+    expect(pushed(push)).toMatchObject({ name: 'ExpenseDetailRoute', args: { expenseId: 'cena' } });
+    expect(screen.queryByRole('dialog', { name: 'Paga Anna' })).toBeNull();
+
+    cleanup();
+    push = show();
+    fireEvent.click(screen.getByRole('tab', { name: 'Bilanciamento' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Paga' }));
+    sheet = screen.getByRole('dialog', { name: 'Paga Anna' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Registra un rimborso/ }));
+    expect(pushed(push)).toMatchObject({
+      name: 'ExpenseCreationRoute',
+      args: { type: 'reimbursement', vimboId: 'v1', initialAmount: 33.33, initialPayeeId: 'anna' },
+    });
+  });
+
+  it('"Paga" still lists the payment providers, which say they are coming and pay nothing', async () => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: 'Bilanciamento' }));
     fireEvent.click(screen.getByRole('button', { name: 'Paga' }));

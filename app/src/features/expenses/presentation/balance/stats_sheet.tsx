@@ -5,11 +5,13 @@
  */
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { CentredLoading } from '../widgets/expense_page.tsx';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
+import { openSharesOwed } from './open_shares_owed.ts';
+import { PaySheet } from './pay_sheet.tsx';
 import styles from './stats_sheet.module.css';
 import {
   type MemberBalanceRow,
@@ -17,14 +19,6 @@ import {
   type SuggestedPayment,
   type VimboBalanceSummary,
 } from './vimbo_balance_summary.ts';
-
-const PAYMENT_METHODS = [
-  { label: 'PayPal', icon: 'wallet' },
-  { label: 'Carta (Stripe)', icon: 'creditCard' },
-  { label: 'Satispay', icon: 'qrCode' },
-  { label: 'Bonifico', icon: 'business' },
-  { label: 'Altro', icon: 'moreVertical' },
-] as const;
 
 /** "Salda tutti i debiti con 2 pagamenti suggeriti", and with one payment its singular. */
 export const settleAllText = (count: number): string =>
@@ -120,7 +114,17 @@ function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: (()
   );
 }
 
-function SettlementTab({ summary, viewerId }: { summary: VimboBalanceSummary; viewerId: string | null }) {
+function SettlementTab({
+  summary,
+  viewerId,
+  vimboId,
+  expenses,
+}: {
+  summary: VimboBalanceSummary;
+  viewerId: string | null;
+  vimboId: string;
+  expenses: readonly ExpenseAdvanced[];
+}) {
   const [paying, setPaying] = useState<SuggestedPayment | null>(null);
   return (
     <div className={styles.list}>
@@ -153,24 +157,12 @@ function SettlementTab({ summary, viewerId }: { summary: VimboBalanceSummary; vi
         ))}
       </ul>
       {paying !== null && (
-        <ExpenseSheet title={`Paga ${paying.toName}`} onClose={() => setPaying(null)}>
-          <div className={styles.methods}>
-            {PAYMENT_METHODS.map((method) => (
-              <button
-                key={method.label}
-                type="button"
-                className={styles.method}
-                onClick={() => {
-                  setPaying(null);
-                  NeuSnackBar.show(`Integrazione "${method.label}" in arrivo…`);
-                }}
-              >
-                <AppIcon name={method.icon} size={20} />
-                {method.label}
-              </button>
-            ))}
-          </div>
-        </ExpenseSheet>
+        <PaySheet
+          payment={paying}
+          vimboId={vimboId}
+          shares={openSharesOwed(expenses, paying.fromUserId, paying.toUserId)}
+          onClose={() => setPaying(null)}
+        />
       )}
     </div>
   );
@@ -186,12 +178,17 @@ export type StatsSheetTab = 'users' | 'settlement';
 export function StatsSheet({
   content,
   viewerId,
+  vimboId,
+  expenses = [],
   onClose,
   initialTab = 'users',
 }: {
   content: StatsSheetContent;
   /** The signed-in member: "Paga" shows only on the payments they make. */
   viewerId: string | null;
+  vimboId: string;
+  /** The vimbo's expenses, whose open shares "Paga" lists. */
+  expenses?: readonly ExpenseAdvanced[];
   onClose: () => void;
   /** The tab it opens on: "Analisi Spese" asks for "Per Utente", "Bilancio" for "Bilanciamento". */
   initialTab?: StatsSheetTab;
@@ -229,7 +226,7 @@ export function StatsSheet({
             {tab === 'users' ? (
               <StatsTab members={content.summary.members} />
             ) : (
-              <SettlementTab summary={content.summary} viewerId={viewerId} />
+              <SettlementTab summary={content.summary} viewerId={viewerId} vimboId={vimboId} expenses={expenses} />
             )}
           </div>
         </>

@@ -77,10 +77,10 @@ vi.mock('../../data/providers/expense_providers.ts', async () => {
   return { expenseAdvancedRepositoryProvider: jotai.atom(Value.loading()) };
 });
 
-function show(type = 'group', vimboId: string | null = 'v1') {
+function show(type = 'group', vimboId: string | null = 'v1', extra: { initialPayeeId?: string } = {}) {
   render(
     <Provider store={createStore()}>
-      <ExpenseCreationScreen type={type} vimboId={vimboId} expenseId={null} allowZeroAmount={false} />
+      <ExpenseCreationScreen type={type} vimboId={vimboId} expenseId={null} allowZeroAmount={false} {...extra} />
       <NeuSnackBarHost />
     </Provider>,
   );
@@ -145,6 +145,11 @@ describe('the expense creation screen', () => {
       // The payee cannot be the payer: "A" falls back to the first other person.
       expect(box('A').textContent).toContain('Io');
       expect(box('A').querySelector('[data-tier]')).not.toBeNull();
+    });
+
+    it('opened to pay someone back, starts with them in "A"', () => {
+      show('reimbursement', 'v1', { initialPayeeId: 'carla' });
+      expect(box('A').textContent).toContain('Carla');
     });
 
     it('offers every category with its icon and keeps the one picked', () => {
@@ -224,13 +229,13 @@ describe('the expense creation screen', () => {
     });
   });
 
-  it('shows the splitter’s cents for everyone and hands them to the save', async () => {
+  it('splits a new expense among everybody at first, shows the splitter’s cents and hands them to the save', async () => {
     show();
     expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeTruthy();
     typeAmount('10000');
     expect(amountField().value).toBe('100,00');
     fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
+    expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeTruthy();
     const rows = document.querySelectorAll('[data-participant]');
     expect([...rows].map((row) => row.textContent)).toEqual([
       expect.stringMatching(/^A?Io33,34\u00a0€$/),
@@ -254,7 +259,6 @@ describe('the expense creation screen', () => {
       show();
       typeAmount('9000');
       fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
       fireEvent.click(screen.getByRole('checkbox', { name: 'Carla partecipa' }));
       fireEvent.click(screen.getByRole('button', { name: 'Per Unità' }));
       fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B.' }), { target: { value: '2' } });
@@ -317,7 +321,6 @@ describe('the expense creation screen', () => {
     show();
     typeAmount('10000');
     fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
     fireEvent.click(screen.getByRole('button', { name: 'Importo' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Io (€)' }), { target: { value: '60' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B. (€)' }), { target: { value: '39.98' } });

@@ -7,6 +7,7 @@ import {
   formShares,
   loadedSplitMode,
   type SplitForm,
+  selectEverybody,
   toggleParticipant,
   toggleSelectAll,
   typeValue,
@@ -31,6 +32,15 @@ describe('the creation form split, in whole cents', () => {
       { userId: C, cents: 3333 },
       { userId: A, cents: 3333 },
     ]);
+  });
+
+  it('takes in everybody who arrives while nobody picked, keeping the mode seeded', () => {
+    const byUnits = chooseMode(emptySplitForm([A]), 'byUnit', 3_000);
+    const everybody = selectEverybody(byUnits, EVERYONE, 3_000);
+    expect(everybody.selected).toEqual(EVERYONE);
+    expect(cents(everybody, 3_000)).toEqual([1000, 1000, 1000]);
+    expect(selectEverybody(everybody, EVERYONE, 3_000)).toBe(everybody);
+    expect(selectEverybody(everybody, [], 3_000)).toBe(everybody);
   });
 
   const modes: [string, (total: number) => SplitForm, number, number[] | null][] = [

@@ -168,7 +168,20 @@ export function toggleParticipant(form: SplitForm, userId: string, totalCents: n
 /** Everybody, or nobody when everybody is selected already. */
 export function toggleSelectAll(form: SplitForm, participants: readonly string[], totalCents: number): SplitForm {
   const everybody = participants.length > 0 && participants.every((id) => form.selected.includes(id));
-  const next = { ...form, selected: everybody ? [] : [...participants] };
+  return withSelection(form, everybody ? [] : participants, totalCents);
+}
+
+/**
+ * The split among everybody of a new shared expense that nobody picked for yet, as the vimbo's people arrive:
+ * a selection left alone books the expense on the group, never on its payer alone.
+ */
+export function selectEverybody(form: SplitForm, participants: readonly string[], totalCents: number): SplitForm {
+  const same = participants.length === form.selected.length && participants.every((id, i) => form.selected[i] === id);
+  return same || participants.length === 0 ? form : withSelection(form, participants, totalCents);
+}
+
+function withSelection(form: SplitForm, selected: readonly string[], totalCents: number): SplitForm {
+  const next = { ...form, selected: [...selected] };
   return next.mode === 'equal' ? next : seed(next, totalCents);
 }
 

@@ -47,6 +47,7 @@ import {
   formShares,
   loadedSplitMode,
   type SplitForm,
+  selectEverybody,
   toggleParticipant,
   toggleSelectAll,
   typeValue,
@@ -61,6 +62,8 @@ export interface ExpenseCreationProps {
   readonly initialAmount?: number | null;
   readonly initialCategoryLabel?: string | null;
   readonly initialDate?: Date | null;
+  /** A reimbursement opened to pay someone back: who receives it. */
+  readonly initialPayeeId?: string | null;
 }
 
 const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
@@ -124,7 +127,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const [split, setSplit] = useState<SplitForm>(() => emptySplitForm(uid ? [uid] : []));
   const [expanded, setExpanded] = useState(false);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const [payeeChoice, setPayeeChoice] = useState<string | null>(null);
+  const [payeeChoice, setPayeeChoice] = useState<string | null>(props.initialPayeeId ?? null);
   const [existing, setExisting] = useState<ExpenseAdvanced | null>(null);
   // Editing: the stored expense is on its way, in the form, or could not be read (its id finds nothing).
   const [editLoad, setEditLoad] = useState<'loading' | 'loaded' | 'missing'>('loading');
@@ -139,6 +142,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   );
 
   const totalCents = formatCurrencyInput(amountText).cents;
+  const totalCentsRef = useRef(totalCents);
+  totalCentsRef.current = totalCents;
 
   // The signed-in user arrives after the first render: they pay and take part unless the form says otherwise.
   useEffect(() => {
@@ -146,6 +151,15 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     setPaidById((current) => current || uid);
     setSplit((current) => (current.selected.length === 0 ? emptySplitForm([uid]) : current));
   }, [uid]);
+
+  // A new shared expense is split among everybody until the user picks who takes part.
+  const picked = useRef(false);
+  const everybodyKey = participants.map((participant) => participant.id).join('\n');
+  useEffect(() => {
+    if (editing || !isSharedKind(props.type) || picked.current || everybodyKey === '') return;
+    const everybody = everybodyKey.split('\n');
+    setSplit((current) => selectEverybody(current, everybody, totalCentsRef.current));
+  }, [editing, props.type, everybodyKey]);
 
   // Edit mode: the stored expense fills the form once.
   useEffect(() => {
@@ -223,10 +237,12 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     if (notice) NeuSnackBar.show(`Modalità ${notice} - Configurazione manuale richiesta`, { durationMs: 2000 });
   };
   const onToggleParticipant = (id: string) => {
+    picked.current = true;
     setDrafts({});
     setSplit(toggleParticipant(split, id, totalCents));
   };
   const onToggleSelectAll = () => {
+    picked.current = true;
     setDrafts({});
     setSplit(
       toggleSelectAll(
@@ -296,7 +312,13 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     setCategoryLabel('Cibo');
     setDate(new Date());
     setPaidById(uid);
-    setSplit((current) => ({ ...current, mode: 'equal', selected: [uid], modified: [] }));
+    picked.current = false;
+    setSplit((current) => ({
+      ...current,
+      mode: 'equal',
+      selected: isSharedKind(props.type) && everybodyKey !== '' ? everybodyKey.split('\n') : [uid],
+      modified: [],
+    }));
     setDrafts({});
   };
 

@@ -17,7 +17,7 @@ import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bott
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useState } from 'react';
-import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import { type ExpenseAdvanced, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import {
@@ -28,8 +28,10 @@ import {
   vimboPeopleLoadingProvider,
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
+import { CATEGORY_DISPLAY } from '../feed/feed_items_of.ts';
 import { ExpenseSplitEditorScreen } from '../split_editor/expense_split_editor_screen.tsx';
 import { CentredLoading, CentredMessage, ExpenseBar, ExpensePage, ExpenseScroll } from '../widgets/expense_page.tsx';
+import { OwnerOnlyBadge } from '../widgets/owner_only_badge.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import { type ConvertExpenseResult, ConvertExpenseSheet } from './convert_expense_sheet.tsx';
 import {
@@ -73,6 +75,7 @@ function HeaderCard({ expense }: { expense: ExpenseAdvanced }) {
   return (
     <section className={`${styles.header} ${estimated ? styles.headerEstimate : ''}`} aria-label="Totale">
       {estimated && <span className={styles.pillBadge}>📊 PREVENTIVO</span>}
+      {isPersonalExpense(expense) && <OwnerOnlyBadge />}
       <span className={styles.headerIcon} aria-hidden="true">
         <AppIcon name="euro" size="1em" />
       </span>
@@ -114,7 +117,7 @@ function InfoCard({
       <h2 id="expense-details-heading" className={styles.cardHeading}>
         <AppIcon name="info" size={20} /> Dettagli Spesa
       </h2>
-      <DetailRow label="Categoria" value={expense.category.toUpperCase()} />
+      <DetailRow label="Categoria" value={CATEGORY_DISPLAY[expense.category].name.toUpperCase()} />
       <DetailRow label="Data" value={detailDateText(expense.date)} />
       <DetailRow
         label="Pagato da:"
@@ -199,6 +202,7 @@ function SplitRow({
           gateway={gateway}
           refreshSignal={readSignal}
           onStatusChanged={(next) => onStatus(split.userId, next)}
+          debtorName={name === UNAVAILABLE ? null : name}
         />
       )}
       {!confirmed && balance > 1 && (

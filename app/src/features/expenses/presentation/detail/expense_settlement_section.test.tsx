@@ -234,9 +234,14 @@ describe('the settlement block of a share', () => {
     await screen.findByText('Regola la tua quota');
     fireEvent.click(screen.getByText('Ho pagato fuori dall’app'));
     fireEvent.click(screen.getByTestId('external-method-cash'));
+    expect(
+      await screen.findByText(
+        'Dichiari di aver già pagato 33,33 € in contanti fuori dall’app. Il creditore dovrà confermare di avere ricevuto.',
+      ),
+    ).toBeTruthy();
     const confirm = await screen.findByRole('button', { name: 'Dichiaro' });
     fireEvent.click(confirm);
-    await screen.findByText('Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.');
+    await screen.findByText('Hai dichiarato di aver pagato 33,33 € in contanti. Attendo la conferma del creditore.');
     expect(gateway.declareExternal).toHaveBeenCalledTimes(1);
     expect(gateway.declareExternal).toHaveBeenCalledWith('expense-1', 'cash');
     expect(onStatus).toHaveBeenLastCalledWith(declared);

@@ -24,6 +24,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { userExpenseOverviewProvider } from '../expense_screen_sources.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
@@ -32,6 +33,7 @@ import styles from './expense_settlement_section.module.css';
 import type { SettlementCommandView, SettlementGatewayPort } from './settlement_gateway_port.ts';
 import {
   bindStatusToSplit,
+  debtorNameOf,
   type SettlementStatusView,
   settlementSectionContent,
   settlementViewerRole,
@@ -39,7 +41,7 @@ import {
 import {
   EXTERNAL_METHODS,
   type ExternalSettlementMethod,
-  externalMethodLabel,
+  externalMethodPhrase,
   friendlySettlementError,
   isConfirmedSnapshot,
   type SettlementSnapshotView,
@@ -53,6 +55,8 @@ export interface ExpenseSettlementSectionProps {
   /** Changes whenever the server says settlements moved for the viewer; each change reads the status again. */
   readonly refreshSignal: unknown;
   readonly onStatusChanged: (snapshot: SettlementSnapshotView | null) => void;
+  /** The share's debtor as the viewer sees them: the creditor's texts say who declared. */
+  readonly debtorName?: string | null;
 }
 
 interface Session {
@@ -78,6 +82,7 @@ export function ExpenseSettlementSection({
   gateway,
   refreshSignal,
   onStatusChanged,
+  debtorName = null,
 }: ExpenseSettlementSectionProps) {
   const sessionEpoch = useAtomValue(firebaseSessionEpochProvider);
   const readUid = useAtomValue(firebaseSessionUidReaderProvider);
@@ -204,7 +209,7 @@ export function ExpenseSettlementSection({
     if (session === null) return;
     const yes = await ask({
       title: 'Dichiari il pagamento?',
-      message: `Dichiari di aver già pagato ${externalMethodLabel(method)} fuori dall’app. Il creditore dovrà confermare di avere ricevuto.`,
+      message: `Dichiari di aver già pagato ${italianMoneyText(split.amountCents, expense.currency.symbol)} ${externalMethodPhrase(method)} fuori dall’app. Il creditore dovrà confermare di avere ricevuto.`,
       confirmLabel: 'Dichiaro',
     });
     if (!yes || !mounted.current || !isCurrent(session)) return;
@@ -223,8 +228,7 @@ export function ExpenseSettlementSection({
       action === 'confirm'
         ? {
             title: 'Confermi di avere ricevuto?',
-            message:
-              'Conferma solo se hai ricevuto il pagamento fuori dall’app. Questa azione non verifica un movimento bancario.',
+            message: `Conferma solo se hai ricevuto ${italianMoneyText(snapshot?.amountCents ?? split.amountCents, expense.currency.symbol)} da ${debtorNameOf(debtorName)} fuori dall’app. Questa azione non verifica un movimento bancario.`,
             confirmLabel: 'Confermo la ricezione',
           }
         : action === 'reject'
@@ -302,7 +306,15 @@ export function ExpenseSettlementSection({
     if (mounted.current) await refresh();
   };
 
-  const content = settlementSectionContent({ role, split, status, message, busy });
+  const content = settlementSectionContent({
+    role,
+    split,
+    status,
+    message,
+    busy,
+    debtorName,
+    symbol: expense.currency.symbol,
+  });
   let body: ReactNode;
   switch (content.kind) {
     case 'nothing':

@@ -84,7 +84,12 @@ describe('what the block shows', () => {
   const show = (
     role: 'debtor' | 'creditor',
     status: SettlementStatusView | null,
-    extra: { message?: string; busy?: boolean; splitStatus?: 'pending' | 'settled' | 'disputed' } = {},
+    extra: {
+      message?: string;
+      busy?: boolean;
+      splitStatus?: 'pending' | 'settled' | 'disputed';
+      debtorName?: string;
+    } = {},
   ) =>
     settlementSectionContent({
       role,
@@ -92,6 +97,7 @@ describe('what the block shows', () => {
       status,
       message: extra.message ?? null,
       busy: extra.busy ?? false,
+      debtorName: extra.debtorName ?? 'Bruno',
     });
 
   it.each([
@@ -113,7 +119,7 @@ describe('what the block shows', () => {
       {
         kind: 'declared',
         role: 'debtor',
-        text: 'Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.',
+        text: 'Hai dichiarato di aver pagato 33,33\u00a0€ in contanti. Attendo la conferma del creditore.',
       },
     ],
     [
@@ -124,7 +130,18 @@ describe('what the block shows', () => {
       {
         kind: 'declared',
         role: 'creditor',
-        text: 'È stata dichiarata una ricezione via Contanti. Conferma solo dopo aver verificato di avere ricevuto.',
+        text: 'Bruno dichiara di averti pagato 33,33\u00a0€ in contanti. Conferma solo dopo aver verificato di avere ricevuto.',
+      },
+    ],
+    [
+      'a declaration by bank transfer to its creditor, who does not know the debtor’s name yet',
+      'creditor',
+      ok({ ...declared, externalMethod: 'bank_transfer', amountCents: 1000 }),
+      { debtorName: '' },
+      {
+        kind: 'declared',
+        role: 'creditor',
+        text: 'Il partecipante dichiara di averti pagato 10,00\u00a0€ con bonifico bancario. Conferma solo dopo aver verificato di avere ricevuto.',
       },
     ],
     [

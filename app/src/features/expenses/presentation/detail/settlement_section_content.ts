@@ -4,8 +4,9 @@
  */
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import {
-  externalMethodLabel,
+  externalMethodPhrase,
   friendlySettlementError,
   isConfirmedSnapshot,
   isOpenDeclaration,
@@ -66,12 +67,22 @@ export function bindStatusToSplit(
   };
 }
 
+/** The debtor as the creditor's texts name them; someone whose name is not known yet is "Il partecipante". */
+export function debtorNameOf(name: string | null | undefined): string {
+  const trimmed = name?.trim() ?? '';
+  return trimmed === '' ? 'Il partecipante' : trimmed;
+}
+
 export function settlementSectionContent(input: {
   readonly role: SettlementViewerRole;
   readonly split: Pick<ExpenseSplitAdvanced, 'status'>;
   readonly status: SettlementStatusView | null;
   readonly message: string | null;
   readonly busy: boolean;
+  /** The share's debtor as the viewer sees them, named in the creditor's texts. */
+  readonly debtorName?: string | null;
+  /** The currency's symbol the amounts are written with. */
+  readonly symbol?: string;
 }): SettlementSectionContent {
   const { role, split, status, message, busy } = input;
   if (busy && status === null) return { kind: 'spinner' };
@@ -100,17 +111,18 @@ export function settlementSectionContent(input: {
             : 'Il regolamento richiede una verifica amministrativa.',
       };
     }
-    const label = externalMethodLabel(snapshot.externalMethod);
+    // Who declared and how much, as the server bound the declaration to this share.
+    const paid = `${italianMoneyText(snapshot.amountCents, input.symbol)} ${externalMethodPhrase(snapshot.externalMethod)}`;
     return role === 'creditor'
       ? {
           kind: 'declared',
           role,
-          text: `È stata dichiarata una ricezione via ${label}. Conferma solo dopo aver verificato di avere ricevuto.`,
+          text: `${debtorNameOf(input.debtorName)} dichiara di averti pagato ${paid}. Conferma solo dopo aver verificato di avere ricevuto.`,
         }
       : {
           kind: 'declared',
           role,
-          text: `Hai dichiarato un pagamento via ${label}. Attendo la conferma del creditore.`,
+          text: `Hai dichiarato di aver pagato ${paid}. Attendo la conferma del creditore.`,
         };
   }
   if (split.status === 'settled') {

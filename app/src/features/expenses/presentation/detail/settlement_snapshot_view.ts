@@ -6,6 +6,7 @@
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import {
   EXTERNAL_SETTLEMENT_METHOD_LABELS,
+  EXTERNAL_SETTLEMENT_METHOD_PHRASES,
   EXTERNAL_SETTLEMENT_METHOD_VALUES,
   type ExpenseSettlementSnapshot,
   type ExternalSettlementMethod,
@@ -21,8 +22,9 @@ export type SettlementSnapshotView = ExpenseSettlementSnapshot;
 export const EXTERNAL_METHODS: readonly { readonly method: ExternalSettlementMethod; readonly label: string }[] =
   EXTERNAL_SETTLEMENT_METHOD_VALUES.map((method) => ({ method, label: EXTERNAL_SETTLEMENT_METHOD_LABELS[method] }));
 
-export function externalMethodLabel(method: ExternalSettlementMethod | null | undefined): string {
-  return method ? EXTERNAL_SETTLEMENT_METHOD_LABELS[method] : EXTERNAL_SETTLEMENT_METHOD_LABELS.other;
+/** The method as a sentence says it ("in contanti", "con PayPal"); an unknown one is another method. */
+export function externalMethodPhrase(method: ExternalSettlementMethod | null | undefined): string {
+  return method ? EXTERNAL_SETTLEMENT_METHOD_PHRASES[method] : EXTERNAL_SETTLEMENT_METHOD_PHRASES.other;
 }
 
 export function isConfirmedSnapshot(snapshot: SettlementSnapshotView | null | undefined): boolean {

@@ -61,6 +61,7 @@ vi.mock('../expense_screen_sources.ts', async () => {
   return {
     vimboFeedItemsProvider: () => jotai.atom(() => feed.value),
     vimboBalanceSummaryProvider: () => jotai.atom(() => balances.value ?? Value.loading()),
+    vimboExpensesProvider: () => jotai.atom(() => Value.data([])),
     expenseAdvancedRepositoryProvider: jotai.atom(() => Value.loading()),
   };
 });

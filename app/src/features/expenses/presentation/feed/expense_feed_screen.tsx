@@ -14,7 +14,7 @@ import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_ba
 import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { useCallback, useState } from 'react';
 import { StatsSheet, type StatsSheetContent, type StatsSheetTab } from '../balance/stats_sheet.tsx';
-import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
+import { vimboBalanceSummaryProvider, vimboExpensesProvider } from '../expense_screen_sources.ts';
 import {
   BarAction,
   CentredLoading,
@@ -39,6 +39,7 @@ import { useExpenseFeed } from './use_expense_feed.ts';
 
 function StatsSheetHost({ vimboId, tab, onClose }: { vimboId: string; tab: StatsSheetTab; onClose: () => void }) {
   const value = useAtomValue(vimboBalanceSummaryProvider(vimboId));
+  const expenses = useAtomValue(vimboExpensesProvider(vimboId));
   const viewerId = useAtomValue(signedInUidProvider);
   const content: StatsSheetContent =
     value.kind === 'data'
@@ -46,7 +47,16 @@ function StatsSheetHost({ vimboId, tab, onClose }: { vimboId: string; tab: Stats
       : value.kind === 'error'
         ? { kind: 'error', error: value.error }
         : { kind: 'loading' };
-  return <StatsSheet content={content} viewerId={viewerId} onClose={onClose} initialTab={tab} />;
+  return (
+    <StatsSheet
+      content={content}
+      viewerId={viewerId}
+      vimboId={vimboId}
+      expenses={expenses.kind === 'data' ? expenses.value : []}
+      onClose={onClose}
+      initialTab={tab}
+    />
+  );
 }
 
 const REFRESH_SETTLE_MS = 300;

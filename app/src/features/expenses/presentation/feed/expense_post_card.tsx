@@ -10,7 +10,9 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
+import { buildParticipantLookup } from '@features/feed/domain/participant_lookup.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { OwnerOnlyBadge } from '../widgets/owner_only_badge.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import { ExpenseStatsDialog } from './expense_stats_dialog.tsx';
@@ -29,6 +31,7 @@ import {
   categoryColorOf,
   categoryImageOf,
   expenseParticipantCountLabel,
+  fallbackName,
   formatDateLabel,
 } from './post_card_texts.ts';
 
@@ -74,6 +77,7 @@ export function ExpensePostCard({
   const [reminding, setReminding] = useState(false);
   const isEstimate = item.type === 'estimate';
   const colour = categoryColorOf(item.categoryColor);
+  const names = buildParticipantLookup(item.participantIds, item.participantNames);
   const confirmDelete = () =>
     askThen(
       ask,
@@ -130,6 +134,7 @@ export function ExpensePostCard({
       >
         {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
+        {item.ownerOnly && <OwnerOnlyBadge />}
       </PostHeader>
       <button
         type="button"
@@ -157,9 +162,7 @@ export function ExpensePostCard({
           <span className={styles.bottomRow}>
             <span className={styles.stack}>
               <AppIcon name="people" size={16} />
-              <Faces
-                people={item.participantIds.map((id, index) => ({ id, name: item.participantNames[index] ?? id }))}
-              />
+              <Faces people={item.participantIds.map((id) => ({ id, name: names.get(id) ?? fallbackName(id) }))} />
             </span>
             <span className={styles.small}>{expenseParticipantCountLabel(item.participantIds.length)}</span>
           </span>

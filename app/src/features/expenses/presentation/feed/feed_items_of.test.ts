@@ -49,6 +49,15 @@ describe('feed items', () => {
     expect(feedExpenseOf(expense as typeof base, new Map(), 'userA').hasOpenShares).toBe(open);
   });
 
+  it.each([
+    ['a personal expense', { _personal: true }, true, true],
+    ['a participation fee', { type: 'participationFee' }, false, true],
+    ['a group expense', {}, false, false],
+  ] as const)('%s is marked as seen by its owner alone: %s', (_name, metadata, ownerOnly, actionless) => {
+    const item = feedExpenseOf(dinnerExpense({ metadata }), new Map(), 'userA');
+    expect([item.ownerOnly, item.isPersonal]).toEqual([ownerOnly, actionless]);
+  });
+
   it('a transfer reads its method case-insensitively and describes itself with two decimals', () => {
     const names = new Map([
       ['userA', 'Anna'],
@@ -56,7 +65,7 @@ describe('feed items', () => {
     ]);
     const item = feedTransferOf(transfer({ method: 'CASH' }), names, NOW);
     expect(item.paymentMethod).toBe('Contanti');
-    expect(item.description).toBe('Bruno ha inviato €12.50 a Anna');
+    expect(item.description).toBe('Bruno ha inviato €12.50 ad Anna');
     const unknown = feedTransferOf(transfer({ method: ' paypal ' }), names, NOW);
     // The card says "Altro"; its edit sheet starts from what is stored, so saving keeps it.
     expect([unknown.paymentMethod, unknown.editableMethod]).toEqual(['Altro', 'paypal']);
@@ -94,5 +103,13 @@ describe('feed items', () => {
     });
     expect(items.map((item) => item.id)).toEqual(['t1', 'old']);
     expect(items[1]?.kind === 'expense' && items[1].participantNames).toEqual(['UserA', 'Tu', 'UserC']);
+  });
+
+  it('names a payer and both sides of a reimbursement nobody names by their id, in words', () => {
+    const expense = feedExpenseOf(dinnerExpense({ paidById: 'team_blue-x' }), new Map(), null);
+    expect([expense.authorName, expense.paidByName]).toEqual(['Team Blue X', 'Team Blue X']);
+    const item = feedTransferOf(transfer({ payerId: 'x_y-zeta', payeeId: '__' }), new Map(), NOW);
+    expect([item.fromUserName, item.toUserName]).toEqual(['X Y Zeta', 'Guest']);
+    expect(item.description).toBe('X Y Zeta ha inviato €12.50 a Guest');
   });
 });

@@ -3,6 +3,8 @@
  * vimbo's people; who may change an expense comes from its server-normalised permissions (its payer and the
  * vimbo's organiser), the same lists the server's rule checks.
  */
+
+import { toName } from '@core/utils/to_name.ts';
 import { formatMoneyEuros } from '@tarvelle/common';
 import { type ExpenseAdvanced, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
@@ -45,12 +47,17 @@ export function transferMethodKeyOf(typed: string): string {
   return known === undefined ? typed.trim() : known[0];
 }
 
+/** The vimbo's name for a person, else a readable one made from the id ("team_blue-x" reads Team Blue X). */
+const nameOf = (names: ReadonlyMap<string, string>, userId: string): string =>
+  names.get(userId) ?? fallbackName(userId);
+
 export function feedExpenseOf(
   expense: ExpenseAdvanced,
   names: ReadonlyMap<string, string>,
   currentUserId: string | null,
 ): FeedExpenseView {
   const category = CATEGORY_DISPLAY[expense.category];
+  const payerName = nameOf(names, expense.paidById);
   const participantIds = expense.splits.map((split) => split.userId);
   const mayChange = currentUserId !== null && expense.permissions.canEdit.includes(currentUserId);
   return {
@@ -60,15 +67,15 @@ export function feedExpenseOf(
     dateTime: expense.date,
     title: expense.title,
     amount: expense.amount,
-    authorName: names.get(expense.paidById) ?? 'Unknown User',
+    authorName: payerName,
     paidById: expense.paidById,
     categoryName: category.name,
     categoryColor: category.color,
     participantIds,
-    participantNames: participantIds.map((id) => names.get(id) ?? fallbackName(id)),
+    participantNames: participantIds.map((id) => nameOf(names, id)),
     participantShares: expense.splits.map((split) => split.amount),
     participantApproved: expense.splits.map((split) => split.status === 'approved' || split.status === 'settled'),
-    paidByName: names.get(expense.paidById) ?? 'Unknown User',
+    paidByName: payerName,
     receiptUrl: expense.receipts?.find((receipt) => receipt.url !== '')?.url ?? null,
     type: expense.status === 'estimated' || expense.status === 'draft' ? 'estimate' : 'confirmed',
     hasOpenShares:
@@ -83,6 +90,7 @@ export function feedExpenseOf(
       ),
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
+    ownerOnly: isPersonalExpense(expense),
     isPersonal:
       isPersonalExpense(expense) ||
       expense.metadata.type === 'participationFee' ||
@@ -99,8 +107,8 @@ export function feedTransferOf(
   const open = !transfer.isSettled && !transfer.isRejected;
   const ageDays = Math.trunc((now.getTime() - transfer.date.getTime()) / DAY_MS);
   const isExpired = open && ageDays > 30;
-  const fromUserName = names.get(transfer.payerId) ?? 'Unknown User';
-  const toUserName = names.get(transfer.payeeId) ?? 'Unknown User';
+  const fromUserName = nameOf(names, transfer.payerId);
+  const toUserName = nameOf(names, transfer.payeeId);
   const amount = transfer.amountCents / 100;
   const storedMethod = (transfer.method ?? '').trim();
   const methodLabel = METHOD_LABELS[storedMethod.toLowerCase()];
@@ -109,7 +117,7 @@ export function feedTransferOf(
     id: transfer.id,
     vimboId: transfer.vimboId,
     dateTime: transfer.date,
-    description: `${fromUserName} ha inviato ${formatMoneyEuros(amount)} a ${toUserName}`,
+    description: `${fromUserName} ha inviato ${formatMoneyEuros(amount)} ${toName(toUserName)}`,
     amount,
     fromUserId: transfer.payerId,
     fromUserName,

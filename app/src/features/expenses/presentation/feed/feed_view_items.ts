@@ -20,6 +20,8 @@ export interface FeedExpenseView extends FilterableExpense {
   readonly canDelete: boolean;
   /** A participation fee or an expense only one member sees: the card offers no actions. */
   readonly isPersonal: boolean;
+  /** A personal expense, kept apart from the group's: nobody but its owner sees it, and the card says so. */
+  readonly ownerOnly: boolean;
 }
 
 export interface FeedTransferView extends FilterableTransfer {

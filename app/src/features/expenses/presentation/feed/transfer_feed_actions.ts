@@ -8,6 +8,7 @@ import { ChatRoomBasicRoute, ExpenseCreationRoute } from '@core/routing/app_rout
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import type { ReimbursementActions, ReimbursementRef } from '../../data/reimbursement_actions.ts';
@@ -110,7 +111,7 @@ export function transferActionsOf(deps: TransferActionDeps) {
             onRepropose: () =>
               void run(
                 () => deps.writes().repropose(ref),
-                `Rimborso riproposto a ${item.toUserName}`,
+                `Rimborso riproposto ${toName(item.toUserName)}`,
                 'Riproposta non riuscita: ',
                 () => deps.writes().logEvent('transfer_reproposed', ref),
               ),

@@ -12,6 +12,7 @@ const facts = (change: Partial<FeedCardFacts> = {}): FeedCardFacts => ({
   likeCount: 0,
   bookmarkCount: 0,
   commentCount: 0,
+  shareCount: 0,
   likedByMe: false,
   savedByMe: false,
   hostName: 'Anna Rossi',
@@ -42,6 +43,7 @@ function renderCard(
         onComments={noop}
         onBookmark={noop}
         onOptions={noop}
+        onShare={noop}
         onOpenHost={onOpenHost}
       />
     </Provider>,
@@ -156,7 +158,14 @@ describe('FeedPostCard', () => {
     const onOpen = vi.fn();
     renderCard(
       vimbo,
-      facts({ likeCount: 3, likedByMe: true, commentCount: 1, goingCount: 2, goingNames: ['Anna', 'Bruno'] }),
+      facts({
+        likeCount: 3,
+        likedByMe: true,
+        commentCount: 1,
+        shareCount: 5,
+        goingCount: 2,
+        goingNames: ['Anna', 'Bruno'],
+      }),
       now,
       onOpen,
     );
@@ -166,6 +175,7 @@ describe('FeedPostCard', () => {
     expect(card.textContent).toContain('Anna e Bruno partecipano');
     expect(screen.getByRole('button', { name: 'Mi piace' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Mi piace' }).textContent).toBe('3');
+    expect(screen.getByRole('button', { name: 'Condividi' }).textContent).toBe('5');
     expect(screen.getByText('Visualizza 1 commento')).toBeTruthy();
     expect(card.textContent).not.toContain('4.8');
     expect(card.textContent).not.toMatch(/posto|€40/);

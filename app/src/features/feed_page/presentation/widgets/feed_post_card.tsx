@@ -1,7 +1,7 @@
 /**
  * One vimbo of the feed: who hosts it and how long ago it was posted, its preview card (cover, place, when,
- * title and badges) and who is going, then the like, comment and save cells (counts as the server counted
- * them) and the "⋯" options. No rating or other figure is shown that the server did not give.
+ * title and badges) and who is going, then the like, comment, share and save cells (counts as the server
+ * counted them, the shares as the vimbo's document holds them) and the "⋯" options. No rating or other figure is shown that the server did not give.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -180,6 +180,9 @@ export function FeedPostCard({
         {onShare !== undefined && (
           <button type="button" className={styles.cell} aria-label="Condividi" onClick={onShare}>
             <AppIcon name="share" size={22} />
+            <span className={styles.count} data-zero={facts.shareCount < 1}>
+              {facts.shareCount}
+            </span>
           </button>
         )}
         <span className={styles.spacer} />

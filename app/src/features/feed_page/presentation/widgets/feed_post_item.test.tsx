@@ -52,6 +52,7 @@ const facts: FeedCardFacts = {
   likeCount: 0,
   bookmarkCount: 0,
   commentCount: 0,
+  shareCount: 0,
   likedByMe: false,
   savedByMe: false,
   hostName: 'Anna',

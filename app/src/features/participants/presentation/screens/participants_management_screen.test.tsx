@@ -56,6 +56,16 @@ vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () 
   };
 });
 
+// The live crew, switched off by default, as a test puts it.
+vi.mock('@core/providers/experience_realtime_providers.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@core/providers/experience_realtime_providers.ts')>();
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const crew = atom(AsyncValue.loading<import('@core/providers/experience_realtime_providers.ts').CrewMemberLite[]>());
+  const realtime = atom((get) => new original.CrewManagementRealtime(get(crew), AsyncValue.data(null)));
+  return { ...original, crewManagementRealtimeProvider: () => realtime, testCrew: crew };
+});
+
 vi.mock('@core/services/chat_access/direct_message_opener_provider.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { ...(await importOriginal<object>()), directMessageOpenerProvider: atom(null) };
@@ -193,6 +203,22 @@ describe('the participants page', () => {
     expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Bea', 'Olga']);
     expect(within(rows[0] as HTMLElement).getByText('Member')).toBeTruthy();
     expect(within(rows[1] as HTMLElement).getByText('Owner')).toBeTruthy();
+  });
+
+  it('adds the live crew’s members to the rows, with their crew roles', async () => {
+    const { testCrew } = (await import('@core/providers/experience_realtime_providers.ts')) as unknown as {
+      testCrew: PrimitiveAtom<AsyncValue<unknown>>;
+    };
+    store.set(
+      testCrew,
+      AsyncValue.data([
+        { userId: 'dino', displayName: 'Membro', isOrganizer: false },
+        { userId: 'org', displayName: 'Organizzatore', isOrganizer: true },
+      ]),
+    );
+    showAs('org');
+    const rows = screen.getAllByTestId('participant-row');
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Bea', 'Membro', 'Olga']);
   });
 
   it('the organiser approves a request and is told who joined', async () => {

@@ -3,9 +3,11 @@
  * seats. Everything is rebuilt from the live providers; the page keeps only its open dialog. Managing
  * controls show only to the vimbo's manager, and the server checks each change again.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
+import { crewManagementRealtimeProvider } from '@core/providers/experience_realtime_providers.ts';
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -122,7 +124,15 @@ function ParticipantsBody({
   const reserved = reservedSeats(seats);
   const placeholders = placeholderSeatsLeft(seats, free);
   const seatsLoading = seatsState.kind === 'loading';
-  const ids = participantRowIds({ crewIds: [], userIds: [...users.keys()], organizerId: fields.organizerId });
+  // The live crew (switched off by default: then nobody) adds its members and their crew roles.
+  const crew = useAtomValue(crewManagementRealtimeProvider(vimboId))
+    .getLiteAsFull()
+    .map((member) => ({ id: member.id, name: member.nome, role: member.role }));
+  const ids = participantRowIds({
+    crewIds: crew.map((member) => member.id),
+    userIds: [...users.keys()],
+    organizerId: fields.organizerId,
+  });
 
   // A course has no vimbo document of its own: its requests are its instructor's, and the rules show them to
   // nobody else, so where the page finds no vimbo it still asks.
@@ -174,7 +184,7 @@ function ParticipantsBody({
                 organizerId: fields.organizerId,
                 professionalRoles: fields.professionalRoles,
                 users,
-                crew: [],
+                crew,
                 cambusaRoles: cambusaRoles ?? new Map(),
               });
               return (

@@ -5,11 +5,13 @@
  * checks that the page is still there and ends silently when it is not. The server and the database rules
  * decide again whether the organiser may make each change.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { crewManagementRealtimeProvider } from '@core/providers/experience_realtime_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -140,7 +142,9 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void, pi
   /** The invitation message around a join link, to the share sheet, then recorded as shared. */
   const shareInvitation = useCallback(
     async (titled: Promise<{ readonly link: string; readonly vimboTitle: string }>) => {
-      const { link, vimboTitle } = await titled;
+      const { link, vimboTitle: storedTitle } = await titled;
+      // The live experience's title when it has one (the live crew is off by default), else the vimbo's.
+      const vimboTitle = store.get(crewManagementRealtimeProvider(vimboId)).experienceTitle ?? storedTitle;
       const inviter = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
       const message = composeVimboInviteMessage({
         inviterName: inviter?.displayName ?? null,

@@ -12,6 +12,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { OnboardingDataNotifier, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
+import { useStartProfileAutosave } from '../providers/profile_autosave_provider.ts';
 import styles from '../skills/skills_management_screen.module.css';
 import { InterestsSelectionWidget } from '../widgets/interests/interests_selection_widget.tsx';
 
@@ -23,6 +24,7 @@ export function InterestsScreen() {
 }
 
 export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
+  useStartProfileAutosave();
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
   const store = useStore();

@@ -19,6 +19,7 @@ import {
 import { useState } from 'react';
 import { type SkillListPorts, skillListPortsProvider } from '../../data/skill_list_service.ts';
 import { addSkill, skillAddedMessage, skillRemovedMessage } from '../../domain/skills/skill_list.ts';
+import { useStartProfileAutosave } from '../providers/profile_autosave_provider.ts';
 import styles from './skills_management_screen.module.css';
 import { useStoredSkillList } from './use_stored_skill_list.ts';
 
@@ -43,6 +44,7 @@ function CardActions() {
 }
 
 export function SkillsEditorV1({ ports }: { ports: SkillListPorts }) {
+  useStartProfileAutosave();
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
   const { load, skills, setSkills } = useStoredSkillList(ports);

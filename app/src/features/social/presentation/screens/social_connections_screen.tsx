@@ -38,14 +38,14 @@ const AUTH_METHODS: ReadonlyArray<{
     title: 'Sign in with Apple',
     description: 'Accedi con il tuo ID Apple',
     color: 'var(--neu-text-primary)',
-    icon: 'personCircle',
+    icon: 'brandApple',
   },
   {
     id: 'google.com',
     title: 'Google',
     description: 'Accedi con il tuo account Google',
     color: '#DB4437',
-    icon: 'globe',
+    icon: 'brandGoogle',
   },
   {
     id: 'password',

@@ -8,18 +8,19 @@ import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import type { ConnectionStats, SocialConnection, SocialPlatform } from '../../domain/social_connection.ts';
 import styles from '../screens/social_connections_screen.module.css';
 
+/** Each platform's colour and mark; Apple Music shows the Apple mark. */
 export const PLATFORM_LOOK: Record<SocialPlatform, { color: string; icon: AppIconName }> = {
-  spotify: { color: '#1DB954', icon: 'musicNote' },
-  appleMusic: { color: '#FA243C', icon: 'musicNote' },
-  instagram: { color: '#E4405F', icon: 'camera' },
-  facebook: { color: '#1877F2', icon: 'people' },
-  twitter: { color: '#1DA1F2', icon: 'chatBubble' },
-  linkedin: { color: '#0A66C2', icon: 'briefcase' },
-  snapchat: { color: '#FFFC00', icon: 'photo' },
-  tiktok: { color: '#000000', icon: 'videocam' },
-  youtube: { color: '#FF0000', icon: 'play' },
-  whatsapp: { color: '#25D366', icon: 'forum' },
-  telegram: { color: '#0088CC', icon: 'paperPlane' },
+  spotify: { color: '#1DB954', icon: 'brandSpotify' },
+  appleMusic: { color: '#FA243C', icon: 'brandApple' },
+  instagram: { color: '#E4405F', icon: 'brandInstagram' },
+  facebook: { color: '#1877F2', icon: 'brandFacebook' },
+  twitter: { color: '#1DA1F2', icon: 'brandX' },
+  linkedin: { color: '#0A66C2', icon: 'brandLinkedin' },
+  snapchat: { color: '#FFFC00', icon: 'brandSnapchat' },
+  tiktok: { color: '#000000', icon: 'brandTiktok' },
+  youtube: { color: '#FF0000', icon: 'brandYoutube' },
+  whatsapp: { color: '#25D366', icon: 'brandWhatsapp' },
+  telegram: { color: '#0088CC', icon: 'brandTelegram' },
 };
 
 export function ConnectionCard({

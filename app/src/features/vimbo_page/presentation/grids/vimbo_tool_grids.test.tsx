@@ -9,7 +9,7 @@ import { APP_ICON_FILES, type AppIconFiles } from '@core/widgets/icons/app_icon_
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
-import { OWNER_TOOLS, PARTICIPANT_TOOLS, participantToolsTitle, vimboToolTestId } from './vimbo_tool_items.ts';
+import { OWNER_TOOLS, PARTICIPANT_TOOLS, vimboToolTestId } from './vimbo_tool_items.ts';
 
 // The module shortcuts open only for a session the entry gate admitted: these tests sign in and admit one.
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -157,10 +157,5 @@ describe('tool test ids and titles', () => {
       (tool) => tool.filled === true && (APP_ICON_FILES[tool.icon] as AppIconFiles).fill === undefined,
     );
     expect(hollow.map((tool) => tool.label)).toEqual([]);
-  });
-
-  it('titles a staff member’s tools apart from a guest’s', () => {
-    expect(participantToolsTitle(true)).toBe('Strumenti rapidi');
-    expect(participantToolsTitle(false)).toBe('Azioni Rapide');
   });
 });

@@ -46,7 +46,7 @@ export function vimboToolTestId(label: string): string {
 /** "Strumento: Chat". */
 export const vimboToolAccessibleName = (label: string): string => `Strumento: ${label}`;
 
-/** A participant with an assigned staff role works the vimbo: its tools are "Strumenti rapidi". */
-export function participantToolsTitle(hasStaffRole: boolean): string {
-  return hasStaffRole ? 'Strumenti rapidi' : 'Azioni Rapide';
+/** A member with an assigned staff role works the vimbo: their tools are "Strumenti rapidi". */
+export function participantToolsTitle(staffRole: string | null): string {
+  return staffRole !== null ? 'Strumenti rapidi' : 'Azioni Rapide';
 }

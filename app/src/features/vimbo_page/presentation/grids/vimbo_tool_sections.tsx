@@ -16,7 +16,7 @@ import {
   CreateVimboFlowRoute,
   DocumentVaultRoute,
 } from '@core/routing/app_routes.ts';
-import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
+import { getProfessionalRole } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
 import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
 import { participantToolsTitle } from './vimbo_tool_items.ts';
@@ -51,11 +51,11 @@ export function VimboOwnerTools({ vimboId }: { vimboId: string }) {
   );
 }
 
-/** The title of a participant's tools: "Strumenti rapidi" for staff, else "Azioni Rapide". */
+/** The title of a member's tools: "Strumenti rapidi" for one with an assigned staff role, else "Azioni Rapide". */
 export function useParticipantToolsTitle(vimboId: string): string {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
-  return participantToolsTitle(live !== null && isProfessionalParticipant(live.customFields, live.metadata, uid));
+  return participantToolsTitle(live === null ? null : getProfessionalRole(live.customFields, live.metadata, uid));
 }
 
 /** A participant's six tools. */

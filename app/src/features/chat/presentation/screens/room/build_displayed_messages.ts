@@ -1,6 +1,8 @@
 /**
  * What the message list shows, newest first: the stored messages joined with the user's own scheduled messages
- * not delivered yet, narrowed by search and filters, without what the user may not see or has blocked.
+ * not delivered yet, narrowed by search and filters, without what the user may not see. Messages of someone
+ * the user has a block with (either way) are not shown either, but the list keeps where they were: each run
+ * of them counts on the shown message just newer than it, or, newer than every shown one, on the list itself.
  */
 
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
@@ -40,10 +42,23 @@ export interface DisplayedMessagesInput<M extends ListedMessage> {
   readonly displayText: (message: M) => string;
 }
 
+/** Where messages hidden by a block were: how many just older than a shown message, and newer than all. */
+export interface BlockedGaps {
+  readonly olderThan: ReadonlyMap<string, number>;
+  readonly newest: number;
+}
+
+export const NO_BLOCKED_GAPS: BlockedGaps = { olderThan: new Map(), newest: 0 };
+
 export type DisplayedMessages<M> =
   | { readonly kind: 'empty' }
   | { readonly kind: 'nothingLeft'; readonly text: string }
-  | { readonly kind: 'list'; readonly messages: readonly M[] };
+  | { readonly kind: 'list'; readonly messages: readonly M[]; readonly blockedGaps: BlockedGaps };
+
+/** The line that stands where messages hidden by a block were. */
+export function blockedGapText(count: number): string {
+  return count === 1 ? '1 messaggio nascosto per un blocco' : `${count} messaggi nascosti per un blocco`;
+}
 
 const CATEGORY_OF_FILTER: Partial<Record<ChatMessageFilterName, string>> = {
   expenses: 'expense',
@@ -105,20 +120,35 @@ export function buildDisplayedMessages<M extends ListedMessage>(
   const query = input.searchQuery.toLowerCase();
   const { filters, userId } = input;
   const typed = filters.has('all') ? null : [...filters];
-  const kept = joined.filter((message) => {
+  const shown = (message: M) => {
     if (query !== '' && !input.displayText(message).toLowerCase().includes(query)) return false;
     if (typed && !typed.some((filter) => filterMatchesMessage(filter, message.type, message.metadata))) return false;
     if (filters.has('private') && !(message.visibleTo && message.visibleTo.length > 0)) return false;
     if (filters.has('important') && userId && !(message.importantBy && userId in message.importantBy)) return false;
-    if (userId && !isVisibleTo(message, userId)) return false;
-    if (input.blockedIds.size > 0 && input.blockedIds.has(message.senderId)) return false;
-    return true;
-  });
-  if (kept.length === 0) {
+    return !userId || isVisibleTo(message, userId);
+  };
+  const kept: M[] = [];
+  const olderThan = new Map<string, number>();
+  let newest = 0;
+  for (const message of joined) {
+    if (!shown(message)) continue;
+    if (!input.blockedIds.has(message.senderId)) {
+      kept.push(message);
+      continue;
+    }
+    const newer = kept[kept.length - 1];
+    if (newer === undefined) newest += 1;
+    else olderThan.set(newer.id, (olderThan.get(newer.id) ?? 0) + 1);
+  }
+  if (kept.length === 0 && newest === 0) {
     const text = input.searchQuery === '' ? 'Nessun messaggio' : `Nessun risultato per "${input.searchQuery}"`;
     return { kind: 'nothingLeft', text };
   }
-  return { kind: 'list', messages: kept };
+  return {
+    kind: 'list',
+    messages: kept,
+    blockedGaps: olderThan.size === 0 && newest === 0 ? NO_BLOCKED_GAPS : { olderThan, newest },
+  };
 }
 
 /** Same messages in the same order: the sticky label survives a rebuild that changes nothing shown. */

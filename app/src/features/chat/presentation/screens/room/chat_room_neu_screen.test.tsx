@@ -177,7 +177,7 @@ describe('the chat room screen against the server', () => {
     expect(await screen.findByText(`${bob.name} sta scrivendo...`, {})).toBeTruthy();
 
     fireEvent.click(within(await openActions('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
-    expect(screen.getByTestId('chat-context-bar').textContent).toMatch(/^Rispondi a \S/);
+    expect(screen.getByTestId('chat-context-bar').textContent).toMatch(/^Rispondi ad? \S/);
     // The strip tells the reply: the composer's own banner stays off.
     expect(screen.queryByTestId('composer-reply-banner')).toBeNull();
     const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;

@@ -31,6 +31,7 @@ import { useIncomingPill } from './use_incoming_pill.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
 import { useMessageHighlight } from './use_message_highlight.ts';
 import { usePinnedAuthorNames } from './use_pinned_author_names.ts';
+import { useReadsWhileOpen } from './use_reads_while_open.ts';
 import { useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomListState } from './use_room_list_state.ts';
@@ -55,6 +56,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   useCrossRoomPill(chatRoomId, overlay, screen.accent);
   const listRef = useRef<MessageListHandle | null>(null);
   const roomMessages = useRoomMessages(chatRoomId);
+  useReadsWhileOpen(chatRoomId, roomMessages.live, screen.userId, screen.service);
   const isGroup = screen.details ? screen.details.isGroup : !screen.isDirect;
   const [openActionsId, setOpenActionsId] = useState<string | null>(null);
   const closeActions = useCallback(() => setOpenActionsId(null), []);

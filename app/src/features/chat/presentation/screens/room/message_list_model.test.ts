@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
 import {
+  blockedGapText,
   buildDisplayedMessages,
   filterMatchesMessage,
   type ListedMessage,
@@ -120,6 +121,51 @@ describe('buildDisplayedMessages', () => {
     ['private', 'expense', { category: 'x' }, true],
   ])('the %s filter on a %s message with %j matches: %s', (filter, type, metadata, matches) => {
     expect(filterMatchesMessage(filter, type, metadata)).toBe(matches);
+  });
+
+  it('keeps where the messages of someone with a block were: each run on the shown message newer than it', () => {
+    const minute = (m: number) => at(`2026-03-05T10:${String(m).padStart(2, '0')}:00`);
+    const stored = [
+      message('d-oldest', { senderId: 'dario', timestamp: minute(0) }),
+      message('a1', { timestamp: minute(1) }),
+      message('d1', { senderId: 'dario', timestamp: minute(2) }),
+      message('d2', { senderId: 'dario', timestamp: minute(3) }),
+      message('a2', { timestamp: minute(4) }),
+      message('d3', { senderId: 'dario', timestamp: minute(5) }),
+      message('d-search-miss', { senderId: 'dario', timestamp: minute(6), text: 'altro' }),
+    ];
+    const result = build(stored, { blockedIds: new Set(['dario']) });
+    expect(result).toEqual({
+      kind: 'list',
+      messages: [stored[4], stored[1]],
+      blockedGaps: {
+        olderThan: new Map([
+          ['a2', 2],
+          ['a1', 1],
+        ]),
+        newest: 2,
+      },
+    });
+    // A search counts only the hidden messages it would have shown.
+    const searched = build(
+      stored.map((shown) => (shown.text === 'altro' ? shown : { ...shown, text: 'cena' })),
+      { blockedIds: new Set(['dario']), searchQuery: 'cena' },
+    );
+    expect(searched.kind === 'list' && searched.blockedGaps).toEqual({
+      olderThan: new Map([
+        ['a2', 2],
+        ['a1', 1],
+      ]),
+      newest: 1,
+    });
+    // Nothing but hidden messages still says they are there.
+    expect(build([stored[0] as TestMessage], { blockedIds: new Set(['dario']) })).toEqual({
+      kind: 'list',
+      messages: [],
+      blockedGaps: { olderThan: new Map(), newest: 1 },
+    });
+    expect(blockedGapText(1)).toBe('1 messaggio nascosto per un blocco');
+    expect(blockedGapText(3)).toBe('3 messaggi nascosti per un blocco');
   });
 
   it('hides messages not meant for the user, expired whispers outside the trace, and blocked senders', () => {

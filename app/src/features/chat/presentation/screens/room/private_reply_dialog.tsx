@@ -5,6 +5,7 @@
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
@@ -37,7 +38,7 @@ export function PrivateReplyDialog({
           title={
             <>
               <AppIcon name="lock" size={22} />
-              {`Messaggio privato a ${authorName}`}
+              {`Messaggio privato ${toName(authorName)}`}
             </>
           }
           actions={[

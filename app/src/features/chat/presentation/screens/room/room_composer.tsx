@@ -7,6 +7,7 @@
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatContextBar } from '../../widgets/composer/chat_context_bar.tsx';
@@ -87,7 +88,7 @@ export function RoomComposer({
       {composer.isEditing || replyTo ? (
         <ChatContextBar
           isEditing={composer.isEditing}
-          label={composer.isEditing ? 'Modifica messaggio' : `Rispondi a ${replyTo?.senderName ?? ''}`}
+          label={composer.isEditing ? 'Modifica messaggio' : `Rispondi ${toName(replyTo?.senderName ?? '')}`}
           onClose={composer.isEditing ? composer.cancelEdit : () => composer.setReplyTo(null)}
           accentColor={accent}
         />

@@ -43,16 +43,16 @@ function tap(message: ChatMessage) {
 
 describe('the transfer card of a chat message', () => {
   it.each([
-    ['nothing stored', {}, { title: 'Trasferimento', amount: '€ 0.00', status: 'In attesa' }],
+    ['nothing stored', {}, { title: 'Trasferimento', amount: '0,00\u00a0€', status: 'In attesa' }],
     [
       'a whole amount and its own title and status',
       { title: 'Navetta Malpensa', amount: 30, status: 'Confermato' },
-      { title: 'Navetta Malpensa', amount: '€ 30.00', status: 'Confermato' },
+      { title: 'Navetta Malpensa', amount: '30,00\u00a0€', status: 'Confermato' },
     ],
     [
       'an amount that is no number',
       { amount: '12' },
-      { title: 'Trasferimento', amount: '€ 0.00', status: 'In attesa' },
+      { title: 'Trasferimento', amount: '0,00\u00a0€', status: 'In attesa' },
     ],
   ])('texts with %s', (_case, metadata, expected) => {
     expect(transferCardTexts(metadata)).toEqual(expected);

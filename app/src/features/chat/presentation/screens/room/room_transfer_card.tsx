@@ -12,7 +12,7 @@ import { ChatMessageTransferContent } from '../../../domain/models/chat_message_
 import { TransferMessageCard } from '../../widgets/cards/money_message_cards.tsx';
 import { formatCurrency } from './typed_card_texts.ts';
 
-/** The card's texts: "title" else "Trasferimento", "€ " and the amount with two decimals, "status" else "In attesa". */
+/** The card's texts: "title" else "Trasferimento", the amount as "30,00 €", "status" else "In attesa". */
 export function transferCardTexts(metadata: ChatMessage['metadata']): {
   title: string;
   amount: string;

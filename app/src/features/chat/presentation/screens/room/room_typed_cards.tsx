@@ -6,13 +6,17 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
+import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaGlobalHubV10Route, ExpenseDetailRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { expenseAdvancedRepositoryProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import {
+  expenseAdvancedRepositoryProvider,
+  expenseByIdProvider,
+} from '@features/expenses/data/providers/expense_source_providers.ts';
 import { useState } from 'react';
 import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
 import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';
@@ -28,6 +32,7 @@ import { TaskMessageCard } from '../../widgets/cards/task_message_card.tsx';
 import { VideoMessageCard } from '../../widgets/cards/video_message_card.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
 import { useChatMediaSource } from '../media_gallery/use_chat_media_source.ts';
+import { expenseCardViewer } from './expense_card_viewer.ts';
 import { addChatCalendarActionToCalendar, type CalendarFeedback } from './room_calendar_action_card.tsx';
 import { mediaMimeType } from './room_image_card.tsx';
 import {
@@ -39,6 +44,7 @@ import {
 } from './typed_card_texts.ts';
 
 const WARNING_ORANGE: ArgbColor = 0xffff9800;
+const NO_EXPENSE = atom(AsyncValue.data(null));
 
 export function RoomExpenseCard({
   message,
@@ -55,6 +61,10 @@ export function RoomExpenseCard({
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const texts = expenseCardTexts(message);
+  const stored = useAtomValue(texts.expenseId === '' ? NO_EXPENSE : expenseByIdProvider(texts.expenseId));
+  const viewerId = useAtomValue(signedInUidProvider);
+  // The stored expense decides the button and the figures; until it arrives the message's own words show.
+  const viewer = expenseCardViewer(asyncValueOrUndefined(stored), viewerId);
   const open = async () => {
     if (texts.expenseId === '') {
       appLogger.debug(`[ExpenseTap] messaggio spesa senza id: ${message.id}`);
@@ -79,9 +89,10 @@ export function RoomExpenseCard({
   return (
     <ExpenseMessageCard
       title={texts.title}
-      amount={texts.amount}
-      status={texts.status}
+      amount={viewer.amountText ?? texts.amount}
+      status={viewer.statusText ?? texts.status}
       isMe={isMe}
+      actionLabel={viewer.owes ? 'Paga' : 'Dettagli'}
       onPay={() => void open()}
       theme={theme}
     />

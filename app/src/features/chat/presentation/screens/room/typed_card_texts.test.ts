@@ -41,26 +41,33 @@ const expense = (fields: Partial<ConstructorParameters<typeof ChatMessageExpense
 
 describe('expense card texts', () => {
   it.each([
-    ['amount text as written', expense({ title: 'Cena', amountText: '12,50' }), 'Cena', '€12,50', 'Da dividere'],
+    [
+      'the amount text as the server writes it',
+      expense({ title: 'Cena', amountText: '120.00' }),
+      'Cena',
+      '120,00 €',
+      'Da dividere',
+    ],
+    ['an amount text typed the Italian way', expense({ amountText: '1.234,50' }), 'Spesa', '1.234,50 €', 'Da dividere'],
     [
       'amount from the metadata',
       expense({ metadata: { amount: 12.5, status: 'Saldata' } }),
       'Spesa',
-      '€ 12.50',
+      '12,50 €',
       'Saldata',
     ],
-    ['a wrongly typed amount counts as 0', expense({ metadata: { amount: '9' } }), 'Spesa', '€ 0.00', 'Da dividere'],
+    ['a wrongly typed amount counts as 0', expense({ metadata: { amount: '9' } }), 'Spesa', '0,00 €', 'Da dividere'],
     [
       'an older expense message',
       message({ type: MessageType.expense, metadata: { title: 'Benzina', amount: 30, expenseId: 'e9' } }),
       'Benzina',
-      '€ 30.00',
+      '30,00 €',
       'Da dividere',
     ],
-    ['an older one with nothing', message({ type: MessageType.expense }), 'Spesa', '€ 0.00', 'Da dividere'],
+    ['an older one with nothing', message({ type: MessageType.expense }), 'Spesa', '0,00 €', 'Da dividere'],
   ])('%s', (_name, msg, title, amount, status) => {
     expect(isExpenseMessage(msg)).toBe(true);
-    expect(expenseCardTexts(msg)).toMatchObject({ title, amount, status });
+    expect(expenseCardTexts(msg)).toMatchObject({ title, amount: amount.replace(' €', '\u00a0€'), status });
   });
 
   it('keeps the expense id the tap opens, from the content or the older metadata', () => {

@@ -3,6 +3,7 @@
  * typed contents, from its metadata. A missing or wrongly typed value takes the card's default, so a card is
  * drawn in every case.
  */
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
@@ -20,9 +21,17 @@ type Metadata = ChatMessage['metadata'];
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** "€ " and the amount with two decimals and a point. */
+/** A euro amount as every money screen writes it: "12,50 €". */
 export function formatCurrency(amount: number): string {
-  return `€ ${amount.toFixed(2)}`;
+  return italianMoneyText(Math.round(amount * 100));
+}
+
+/** The euros of a card's amount text: "120.00" as the server writes it, or "1.234,50" typed the Italian way. */
+function eurosOfText(text: string): number | null {
+  const trimmed = text.trim();
+  const plain = trimmed.includes(',') ? trimmed.replaceAll('.', '').replace(',', '.') : trimmed;
+  const euros = Number(plain);
+  return plain !== '' && Number.isFinite(euros) ? euros : null;
 }
 
 export interface ExpenseCardTexts {
@@ -41,10 +50,11 @@ export function expenseCardTexts(message: ChatMessage): ExpenseCardTexts {
   const content = message.contentV2;
   if (content instanceof ChatMessageExpenseContent) {
     const amountText = textOf(content.amountText);
+    const written = amountText === null ? null : eurosOfText(amountText);
     return {
       expenseId: content.expenseId,
       title: textOf(content.title) ?? 'Spesa',
-      amount: amountText !== null ? `€${amountText}` : formatCurrency(numberOf(content.metadata?.amount)),
+      amount: formatCurrency(written ?? numberOf(content.metadata?.amount)),
       status: textOf(content.metadata?.status) ?? 'Da dividere',
     };
   }

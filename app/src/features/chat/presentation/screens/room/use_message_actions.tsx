@@ -10,6 +10,7 @@ import { useInvalidate } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { fullBlockedUserIdsSnapshotProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
@@ -104,7 +105,7 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
         await service.sendMessage(targetId, message.contentV2, { metadata: forwardMetadata(message, roomId) });
         const name = rooms.kind === 'data' ? rooms.value.find((r) => r.id === targetId)?.name : undefined;
         if (mounted.current)
-          showFeedback('paperPlane', `Messaggio inoltrato a ${name ?? 'chat'}`, { accentColor: GREEN });
+          showFeedback('paperPlane', `Messaggio inoltrato ${toName(name ?? 'chat')}`, { accentColor: GREEN });
       } catch (error) {
         failed('Errore inoltro', error);
       }
@@ -218,7 +219,7 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
         if (!mounted.current) return;
         if (result.kind === 'room') setOpen({ kind: 'privateReply', message, directRoomId: result.roomId });
         else {
-          showFeedback('paperPlane', `Richiesta di messaggio inviata a ${message.senderName}`, {
+          showFeedback('paperPlane', `Richiesta di messaggio inviata ${toName(message.senderName)}`, {
             accentColor: GREEN,
           });
         }

@@ -77,7 +77,7 @@ describe('the direct balance card', () => {
     ['even', { balance: 0 }, 'Siete in pari', false],
     ['under a cent, still something to settle', { balance: 0.004 }, 'Siete in pari', true],
     ['owed to the user', { balance: 12.5 }, 'Anna ti deve: 12,50\u00a0€', true],
-    ['owed by the user', { balance: -3 }, 'Devi a Anna: 3,00\u00a0€', true],
+    ['owed by the user', { balance: -3 }, 'Devi ad Anna: 3,00\u00a0€', true],
     ['a failed request', { error: new Error('permission-denied') }, 'Siete in pari', false],
   ])('%s', async (_case, outcome, label, canSettle) => {
     render(<Provider store={createStore()}>{card()}</Provider>);

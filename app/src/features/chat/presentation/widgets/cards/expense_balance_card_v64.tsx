@@ -8,6 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ExpenseCreationRoute, SendVimboCoinRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
@@ -29,7 +30,7 @@ export interface ExpenseBalanceCardV64Props {
 export function balanceLabel(balance: number, otherUserName: string): string {
   if (balance === 0 || Math.abs(balance) < 0.01) return 'Siete in pari';
   if (balance > 0) return `${otherUserName} ti deve: ${italianMoneyText(Math.round(balance * 100))}`;
-  return `Devi a ${otherUserName}: ${italianMoneyText(Math.round(Math.abs(balance) * 100))}`;
+  return `Devi ${toName(otherUserName)}: ${italianMoneyText(Math.round(Math.abs(balance) * 100))}`;
 }
 
 export function ExpenseBalanceCardV64(props: ExpenseBalanceCardV64Props) {

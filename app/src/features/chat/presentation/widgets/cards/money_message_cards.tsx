@@ -1,6 +1,6 @@
 /**
- * The expense and transfer messages as the shared transaction card: a receipt and "Paga" for an expense, a
- * car and "Prenota" for a transfer. The button shows on other people's messages only; the category, type and
+ * The expense and transfer messages as the shared transaction card: a receipt and "Paga" (or the label the
+ * room gives) for an expense, a car and "Prenota" for a transfer. The button shows on other people's messages only; the category, type and
  * status the room passes are kept for the caller and change nothing drawn.
  */
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -14,7 +14,13 @@ interface MoneyCardProps {
   readonly theme: NeuTheme;
 }
 
-export function ExpenseMessageCard(props: MoneyCardProps & { readonly onPay: () => void }) {
+export function ExpenseMessageCard(
+  props: MoneyCardProps & {
+    readonly onPay: () => void;
+    /** "Paga" while the viewer owes a share of it, else what opens its details. */
+    readonly actionLabel?: string;
+  },
+) {
   return (
     <TransactionMessageCard
       title={props.title}
@@ -23,7 +29,7 @@ export function ExpenseMessageCard(props: MoneyCardProps & { readonly onPay: () 
       icon="receipt"
       isMe={props.isMe}
       category="expense"
-      actionLabel="Paga"
+      actionLabel={props.actionLabel ?? 'Paga'}
       onAction={props.onPay}
       theme={props.theme}
     />

@@ -89,6 +89,18 @@ describe('what a poll card shows the user', () => {
     expect(pollCardState(other.message, other.content, ME, votes(), false, NOW).canClose).toBe(false);
   });
 
+  it('shows the results to the creator of a per-member poll before they vote, and leaves their taps live', () => {
+    const own = poll({ creatorId: ME });
+    expect(pollCardState(own.message, own.content, ME, votes(), false, NOW)).toMatchObject({
+      hasVoted: true,
+      isVotingDisabled: false,
+      totalVotes: 3,
+    });
+    // An older poll only takes a vote while its results are hidden, so its creator keeps the question.
+    const older = poll({ creatorId: ME, voters: { x: 'a' } }, false);
+    expect(pollCardState(older.message, older.content, ME, votes(), false, NOW).hasVoted).toBe(false);
+  });
+
   it('reads an older poll from its voters and disables it while a vote is written', () => {
     const { message, content } = poll({ voters: { [ME]: 'b', x: 'a' } }, false);
     expect(pollCardState(message, content, ME, loading, true, NOW)).toMatchObject({

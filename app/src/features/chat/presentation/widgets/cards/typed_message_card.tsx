@@ -123,7 +123,8 @@ export interface PollCardState {
 /**
  * What the poll card shows for this user: per-member polls count the options' votes and take the user's own
  * vote document (voting waits until it has arrived, and a failed read says so); older ones read `voters`.
- * A closed or expired poll shows its results to everyone.
+ * A closed or expired poll shows its results to everyone. The creator of a per-member poll sees them before
+ * voting too: they decide when to close it, and their taps still vote there.
  */
 export function pollCardState(
   message: ChatMessage,
@@ -141,6 +142,7 @@ export function pollCardState(
   const votedOptionId = !perMember && userId !== null ? (content.voters[userId] ?? null) : null;
   const hasVoted = perMember ? selected.size > 0 : votedOptionId !== null;
   const expired = content.expiresAt !== null && content.expiresAt.getTime() < now;
+  const isCreator = userId !== null && userId === content.creatorId;
   return {
     perMember,
     options,
@@ -149,8 +151,8 @@ export function pollCardState(
     totalVotes: perMember ? options.reduce((sum, option) => sum + option.votes, 0) : Object.keys(content.voters).length,
     isVotingDisabled: userId === null || expired || voteInFlight || voteLoading || voteError,
     footerText: userId === null ? 'Accedi per votare' : voteError ? 'Voto non disponibile. Riprova.' : null,
-    hasVoted: hasVoted || content.isClosed || expired,
-    canClose: userId !== null && userId === content.creatorId,
+    hasVoted: hasVoted || content.isClosed || expired || (perMember && isCreator),
+    canClose: isCreator,
   };
 }
 

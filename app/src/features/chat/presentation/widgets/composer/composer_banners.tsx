@@ -2,6 +2,7 @@
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
@@ -80,7 +81,7 @@ export function ComposerReplyBanner({ replyTo, onCancel }: { replyTo: ComposerRe
     >
       <div className={styles.bannerRow}>
         <span className={styles.bannerTitle} style={boldSmall(replyTo.accentColor)}>
-          Rispondi a {replyTo.senderName}
+          {`Rispondi ${toName(replyTo.senderName)}`}
         </span>
         <CloseButton label="Annulla risposta" size={14} onTap={onCancel} />
       </div>

@@ -131,7 +131,7 @@ describe('writing and sending', () => {
     const replyTo = { senderName: 'Alice', accentColor: 0xffff6b6b, previewText: 'Chi porta il pane?' };
     const { callbacks } = setup({ replyTo });
     const banner = screen.getByTestId('composer-reply-banner');
-    expect(banner.textContent).toContain('Rispondi a Alice');
+    expect(banner.textContent).toContain('Rispondi ad Alice');
     expect(banner.textContent).toContain('Chi porta il pane?');
     fireEvent.click(screen.getByRole('button', { name: 'Annulla risposta' }));
     expect(callbacks.onCancelReply).toHaveBeenCalledOnce();

@@ -7,6 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, RefObject } from 'react';
 import type { NeuReplyReference } from '../../../domain/models/neu_chat_message.ts';
@@ -98,7 +99,7 @@ export function NeuInputBar(props: NeuInputBarProps) {
         >
           <span className={styles.bannerRow}>
             <span className={styles.bannerTitle} style={{ color: cssColor(activeReply.sender.color) }}>
-              Rispondi a {activeReply.sender.username}
+              {`Rispondi ${toName(activeReply.sender.username)}`}
             </span>
             <button
               type="button"

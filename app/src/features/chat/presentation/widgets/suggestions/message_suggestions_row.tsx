@@ -1,15 +1,16 @@
 /**
  * The chips under a text message that lead to the feature it seems to be about: the cambusa, the expense form
  * prefilled with the message, or the ride board; and a small pill that closes the chips of that message until
- * the app starts again. A message that suggests nothing shows nothing, not even the closing pill.
+ * the app starts again. A message that suggests nothing shows nothing, not even the closing pill. They are
+ * drawn as hints hung under their bubble (a bulb, flat outlined chips, tight to the bubble's edge), never as
+ * raised cards that could pass for a message of their own.
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute, ExpenseCreationRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
@@ -71,7 +72,6 @@ function SuggestionPills({
   // The router is read on a tap only: drawing the chips needs none.
   const store = useStore();
   if (suggestions.length === 0) return null;
-  const neuData = NeuThemeBridge.fromChatTheme(theme);
   const style = {
     '--pill-accent': cssColor(accent),
     '--pill-secondary': cssColor(theme.textSecondary),
@@ -84,27 +84,30 @@ function SuggestionPills({
       aria-label="Suggerimenti"
       data-testid="message-suggestions"
     >
-      {suggestions.slice(0, MAX_SUGGESTIONS).map((action) => (
-        <NeuSurface
-          key={`${action.type}:${action.item ?? ''}`}
-          theme={neuData}
-          borderRadius={18}
-          className={styles.pill}
-          onTap={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
-        >
-          <span>{action.label}</span>
-          <AppIcon name="chevronRight" size={12} />
-        </NeuSurface>
-      ))}
-      <NeuSurface
-        theme={neuData}
-        borderRadius={16}
+      <span className={styles.hint} aria-hidden="true">
+        <AppIcon name="lightbulb" size={14} />
+      </span>
+      <span className={styles.chips}>
+        {suggestions.slice(0, MAX_SUGGESTIONS).map((action) => (
+          <button
+            key={`${action.type}:${action.item ?? ''}`}
+            type="button"
+            className={styles.pill}
+            onClick={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
+          >
+            <span>{action.label}</span>
+            <AppIcon name="chevronRight" size={12} />
+          </button>
+        ))}
+      </span>
+      <button
+        type="button"
         className={styles.dismiss}
-        label="Nascondi suggerimenti"
-        onTap={() => dismiss(message.id)}
+        aria-label="Nascondi suggerimenti"
+        onClick={() => dismiss(message.id)}
       >
-        <AppIcon name="close" size={14} />
-      </NeuSurface>
+        <AppIcon name="close" size={12} />
+      </button>
     </fieldset>
   );
 }

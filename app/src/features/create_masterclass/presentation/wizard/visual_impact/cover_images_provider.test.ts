@@ -24,29 +24,28 @@ describe('CoverImageCacheKey', () => {
 });
 
 describe('computeCoverImages', () => {
-  it('searches stock photos for the English query of a subcategory and fills up with drawn artwork, always http(s)', async () => {
-    const getStockImages = vi.fn(async () => ['https://stock.example/1.jpg', 'file:///device/2.jpg']);
-    const from = sources({ getStockImages });
+  it('asks the stock searches for the English query of a subcategory and fills up with drawn artwork', async () => {
+    const asked: [string, string, number][] = [];
+    const stock = new SmartCoverMediaService(
+      async () => undefined,
+      50,
+      async (provider, query, page) => {
+        asked.push([provider, query, page]);
+        return provider === 'pexels' && page === 1
+          ? { status: 200, configured: true, urls: ['https://stock.example/1.jpg'] }
+          : { status: 200, configured: true, urls: [] };
+      },
+    );
+    const from = sources({ coverImages: stock.coverImages.bind(stock) });
     const urls = await computeCoverImages(
       from,
-      new CoverImageCacheKey('Acqua & Mare', 'Nautica & Vela', 2, 4, ['nautica & vela']),
+      new CoverImageCacheKey('Acqua & Mare', 'Nautica & Vela', 0, 4, ['nautica & vela']),
     );
-    expect(getStockImages).toHaveBeenCalledWith('sailing sailboat ocean sea wind adventure', 4, 2);
-    expect(urls).toHaveLength(4);
+    expect(new Set(asked.map(([, query]) => query))).toEqual(new Set(['sailing sailboat ocean sea wind adventure']));
     expect(urls[0]).toBe('https://stock.example/1.jpg');
-    expect(urls.every((url) => /^https?:\/\//.test(url))).toBe(true);
-    expect(from.catalog.getImagesForCategory).not.toHaveBeenCalled();
-  });
-
-  it('counts a stock photo the search gave twice once, so the grid never shows the same cover twice', async () => {
-    const getStockImages = vi.fn(async () => ['https://stock.example/1.jpg', 'https://stock.example/1.jpg']);
-    const urls = await computeCoverImages(
-      sources({ getStockImages }),
-      new CoverImageCacheKey('Acqua & Mare', 'Nautica & Vela', 0, 4),
-    );
-    expect(urls).toHaveLength(4);
+    expect(urls.slice(1).every((url) => url.startsWith('http://127.0.0.1:5000/artwork/cover.svg?'))).toBe(true);
     expect(new Set(urls).size).toBe(4);
-    expect(urls[0]).toBe('https://stock.example/1.jpg');
+    expect(from.catalog.getImagesForCategory).not.toHaveBeenCalled();
   });
 
   it('asks the catalogue first when the subcategory is the category itself', async () => {

@@ -51,18 +51,15 @@ export interface CoverImageSources {
 const isWebUrl = (url: string): boolean => /^https?:\/\//i.test(url);
 
 /**
- * Exactly `count` distinct URLs for a label: stock photos first (a photo the search gave twice counts once),
- * then drawn artwork varied by the seed.
+ * Exactly `count` distinct URLs for a label from the cover chain: each picture from the first stock search that
+ * gives a new one, else drawn artwork numbered by the picture (`seed × count + i`).
  */
 async function imagesForLabel(sources: CoverImageSources, key: CoverImageCacheKey, label: string): Promise<string[]> {
   const query = buildCoverQuery(key.category, label, key.keywords, null);
-  const stock = (await sources.catalog.getStockImages?.(query, key.count, key.seed)) ?? [];
-  const urls = [...new Set(stock.filter(isWebUrl))].slice(0, key.count);
   const color = sources.colorOf(key.category);
-  for (let i = urls.length; i < key.count; i++) {
-    urls.push(categoryArtworkUrl(sources.artworkOrigin, color, label, key.count * key.seed + i));
-  }
-  return urls;
+  const draw = (imageNumber: number) => categoryArtworkUrl(sources.artworkOrigin, color, label, imageNumber);
+  const found = await sources.catalog.coverImages?.(query, key.count, key.seed, draw);
+  return found ?? Array.from({ length: key.count }, (_, i) => draw(key.count * key.seed + i));
 }
 
 export async function computeCoverImages(sources: CoverImageSources, key: CoverImageCacheKey): Promise<string[]> {

@@ -8,7 +8,6 @@ import type { ProfileData, ProfileDataNotifier } from '@core/models/profile/prof
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
-import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
@@ -17,10 +16,9 @@ import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } f
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
-import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
 import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
-import { profileBottomBarCompletionProvider } from '../../providers/profile_bottom_bar_completion.ts';
+import { profileAutosaveProvider } from '../../providers/profile_autosave_provider.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
 import {
@@ -120,32 +118,29 @@ async function completeLoadedForm(
 }
 
 /**
- * The basic-data autosave beside the screen's own saves: started on opening and stopped on leaving. Whatever
- * the screen loads or saves becomes its snapshot, so it writes only what the screen failed to save.
+ * The basic-data autosave beside the screen's own saves: the app's one, started on opening and stopped on
+ * leaving, writing through this screen while it is open. Whatever the screen loads or saves becomes its
+ * snapshot, so it writes only what the screen failed to save.
  */
 function useBasicDataAutosave(ports: ProfileSectionPorts, holdsOwnData: () => boolean) {
   const notifier = useAtomValue(profileDataProvider);
-  const completion = useAtomValue(profileBottomBarCompletionProvider.notifier);
-  const autosave = useMemo(
-    () =>
-      new ProfileAutosaveService({
-        notifier,
-        storage: deviceKeyValueStorage,
-        signedInUid: () => ports.signedInUid(),
-        holdsOwnData,
-        completion,
-        async updateUserProfile(uid, updates) {
-          const outcome = await ports.saveSection(uid, updates);
-          return outcome === ProfileSaveOutcome.saved ? new Success(null) : new Failure(`save ${outcome}`);
-        },
-      }),
-    [notifier, ports, holdsOwnData, completion],
-  );
+  const { service: autosave, attach } = useAtomValue(profileAutosaveProvider);
   useEffect(() => {
+    const detach = attach({
+      signedInUid: () => ports.signedInUid(),
+      holdsOwnData,
+      async updateUserProfile(uid, updates) {
+        const outcome = await ports.saveSection(uid, updates);
+        return outcome === ProfileSaveOutcome.saved ? new Success(null) : new Failure(`save ${outcome}`);
+      },
+    });
     autosave.loadSavedData();
     autosave.initialize();
-    return () => autosave.dispose();
-  }, [autosave]);
+    return () => {
+      detach();
+      autosave.dispose();
+    };
+  }, [autosave, attach, ports, holdsOwnData]);
   return { notifier, autosave };
 }
 

@@ -1,8 +1,10 @@
 import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
+import { participantToolsTitle } from '../../grids/vimbo_tool_items.ts';
 import {
   buildVimboDetailAppBarTitle,
   chooseVimboDetailView,
+  getProfessionalRole,
   isOrganiserBlocked,
   isProfessionalParticipant,
   isPublicVimboProjectionDocument,
@@ -108,5 +110,39 @@ describe('isProfessionalParticipant', () => {
 
   it('is false without a user', () => {
     expect(isProfessionalParticipant({ crewAssignments: { '': 1 } }, {}, null)).toBe(false);
+  });
+});
+
+describe('getProfessionalRole and the title of a member’s tools', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | null, string]>([
+    ['a plain participant', {}, {}, null, 'Azioni Rapide'],
+    ['a crew member with a role text', { crewAssignments: { u1: 'Skipper' } }, {}, 'Skipper', 'Strumenti rapidi'],
+    ['a crew member with a role map', { crewAssignments: { u1: { role: 'Cuoco' } } }, {}, 'Cuoco', 'Strumenti rapidi'],
+    ['a crew map without a role text', { crewAssignments: { u1: { role: 3 } } }, {}, null, 'Azioni Rapide'],
+    // A crew entry of another kind falls back to the role assignments.
+    [
+      'a numeric crew entry and an assigned role',
+      { crewAssignments: { u1: 1 } },
+      { roleAssignments: { u1: 'Fotografo' } },
+      'Fotografo',
+      'Strumenti rapidi',
+    ],
+    ['a numeric crew entry alone', { crewAssignments: { u1: 1 } }, {}, null, 'Azioni Rapide'],
+    ['listed as professional without a role', {}, { professionalParticipants: ['u1'] }, null, 'Azioni Rapide'],
+    [
+      'a role that names no profession',
+      {},
+      { roleAssignments: { u1: 'Partecipante' } },
+      'Partecipante',
+      'Strumenti rapidi',
+    ],
+    ['a role of someone else', {}, { roleAssignments: { u2: 'Skipper' } }, null, 'Azioni Rapide'],
+  ])('%s', (_name, customFields, metadata, role, title) => {
+    expect(getProfessionalRole(customFields, metadata, 'u1')).toBe(role);
+    expect(participantToolsTitle(getProfessionalRole(customFields, metadata, 'u1'))).toBe(title);
+  });
+
+  it('gives no role without a user', () => {
+    expect(getProfessionalRole({ crewAssignments: { '': 'Skipper' } }, {}, null)).toBeNull();
   });
 });

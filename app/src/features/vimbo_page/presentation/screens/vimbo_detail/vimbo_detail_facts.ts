@@ -143,6 +143,30 @@ export function isProfessionalParticipant(
   return false;
 }
 
+/**
+ * The staff role the vimbo assigned the user: the crew assignment's text, or its map's "role" text; without a
+ * crew assignment, the text of the user's role assignment. Any role text counts, professional or not.
+ */
+export function getProfessionalRole(
+  customFields: Readonly<Record<string, unknown>>,
+  metadata: Readonly<Record<string, unknown>>,
+  uid: string | null,
+): string | null {
+  if (uid === null || uid === '') return null;
+  const crew = customFields.crewAssignments;
+  if (isTextKeyedMap(crew) && Object.hasOwn(crew, uid)) {
+    const assigned = crew[uid];
+    if (typeof assigned === 'string') return assigned;
+    if (isTextKeyedMap(assigned)) return typeof assigned.role === 'string' ? assigned.role : null;
+  }
+  const roles = metadata.roleAssignments;
+  if (isTextKeyedMap(roles) && Object.hasOwn(roles, uid)) {
+    const role = roles[uid];
+    return typeof role === 'string' ? role : null;
+  }
+  return null;
+}
+
 const MARITIME_OR_OUTDOOR_WORDS: readonly string[] = [
   'barca',
   'vela',

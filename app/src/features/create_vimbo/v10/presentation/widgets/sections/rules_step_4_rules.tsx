@@ -198,7 +198,7 @@ export function Step4Rules() {
           <hr className={styles.divider} />
           <OrganizerSwitch
             title="Partecipi alle spese?"
-            subtitle="La tua quota viene divisa sugli altri"
+            subtitle="Paghi anche tu la tua quota, come gli altri"
             value={fields.organizerPays}
             disabled={!fields.organizerParticipates}
             onChange={(value) => notifier.toggleOrganizerPays(value)}

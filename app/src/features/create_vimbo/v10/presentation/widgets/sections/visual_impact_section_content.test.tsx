@@ -201,7 +201,7 @@ describe('cover grid', () => {
     const catalog = new FakeCatalog(async () => []);
     const searched: string[] = [];
     Object.assign(catalog, {
-      getStockImages: async (query: string, count: number) => {
+      coverImages: async (query: string, count: number) => {
         searched.push(query);
         return Array.from({ length: count }, (_, i) => `https://cdn.test/stock/${i}.jpg`);
       },
