@@ -142,7 +142,7 @@ export const DEFERRED_MODULES: readonly {
   },
   {
     label: "the sign-in screen's support and second-factor dialogs",
-    pattern: /features\/auth\/presentation\/(login_support_dialog|google_mfa_code_dialog)\.tsx$/,
+    pattern: /features\/onboarding\/presentation\/login\/(login_support_dialog|google_mfa_code_dialog)\.tsx$/,
     later: true,
   },
   { label: 'the post-publish navigation', pattern: /navigation\/vimbo_success_navigation\.ts$/, later: true },

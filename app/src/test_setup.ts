@@ -1,6 +1,6 @@
 import { setLogThreshold } from '@core/logging/app_logger.ts';
 import { stopAppLogSpies, testLogThreshold } from '@core/logging/testing/app_log_spy.ts';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { TEST_WAITS } from '../../scripts/test_waits.ts';
 
 // DOM-free tests run in Node without a document; only the ones that render get the DOM set-up.
@@ -14,6 +14,16 @@ if (typeof window !== 'undefined') {
   configure({ asyncUtilTimeout: TEST_WAITS.eventMs });
   afterEach(() => cleanup());
 }
+
+// The app draws every page inside the shell's page frame, which gives the top bars their parts; a bar drawn
+// outside one fails. A screen under test is drawn alone: its bar draws none of the shell's parts, unless the test
+// draws it in a `TestPageFrame` (or the shell's own frame) with the parts it looks at.
+vi.mock('@shared/widgets/vimbo_app_bar/app_bar_parts.ts', async (importOriginal) => {
+  const { createContext } = await import('react');
+  const actual = await importOriginal<typeof import('@shared/widgets/vimbo_app_bar/app_bar_parts.ts')>();
+  const none = () => null;
+  return { ...actual, AppBarPartsContext: createContext({ Pills: none, TabDropdown: none, LeftPill: none }) };
+});
 
 // Failure-path tests log their expected errors; the console keeps only what nobody expected. A test that
 // changes the threshold gets it back, and its log spies hear only its own lines.

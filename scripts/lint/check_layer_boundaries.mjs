@@ -14,8 +14,8 @@ import { parseSync } from 'rolldown/utils';
 const LAYER_ALIASES = ['core', 'features', 'shell', 'shared', 'l10n'];
 export const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mts', '.js', '.jsx', '.mjs'];
 
-/** The one shell module features may import. */
-const SHELL_FOR_FEATURES = 'shell/tab_atoms';
+/** The features' tiers, bottom first, and the imports allowed inside a tier: the one list the lint reads. */
+export const TIERS_FILE = 'features/feature_tiers.json';
 /** Tests of every layer may build the full local schema, which the shell assembles from the features. */
 const SCHEMA_FOR_TESTS = 'shell/db/tarvelle_db_schema.ts';
 /** The backend port: the client itself and the atom that hands it out. */
@@ -43,14 +43,23 @@ export const RULES = {
   deepBackendImport: 'deep-backend-import',
   relativeAcrossFeatures: 'relative-across-features',
   pageStorage: 'page-storage',
+  coreImportsShared: 'core-imports-shared',
+  featureTier: 'feature-tier',
+  tierDeclaration: 'tier-declaration',
 };
 
 const MESSAGES = {
   [RULES.layerBelowFeatures]: (target) =>
     `core, shared and l10n sit below the features and the shell: move the shared piece down, or take it from the app's composition (imports ${target})`,
   [RULES.foreignPresentation]: (target) =>
-    `a feature never imports another feature's presentation: move the shared piece out of presentation, or take it as a prop where the page map mounts the screen (imports ${target})`,
-  [RULES.shellFromFeature]: (target) => `features import the shell only for its tab atoms (imports ${target})`,
+    `a feature never imports another feature's presentation: move the shared piece out of presentation, or have the page map hand it to a screen of a feature in a higher tier (imports ${target})`,
+  [RULES.shellFromFeature]: (target) =>
+    `features never import the shell: what they share with it lives in core (imports ${target})`,
+  [RULES.coreImportsShared]: (target) =>
+    `core sits below shared: move the piece into core, or take it as a parameter (imports ${target})`,
+  [RULES.featureTier]: (target, detail) =>
+    `a feature uses only features of lower tiers, and of its own tier where \`app/src/${TIERS_FILE}\` lists the pair with its reason: ${detail}; move the shared piece down (a query module in core, or the lower feature), or move the feature up a tier (${target})`,
+  [RULES.tierDeclaration]: (target) => `\`app/src/${TIERS_FILE}\`: ${target}`,
   [RULES.portInPresentation]: (target) =>
     `screens read their feature's providers: only a feature's data folder reaches the backend port (imports ${target})`,
   [RULES.portInDomain]: (target) =>
@@ -158,6 +167,7 @@ export const importsOf = (fileName, text) => {
       line: lineAt(starts, declaration.start),
       names: declaration.entries.map((entry) => entry.importName.name ?? '*'),
       locals: declaration.entries.map((entry) => entry.localName.value),
+      types: declaration.entries.map((entry) => entry.isType),
       runtime: declaration.entries.length === 0 || declaration.entries.some((entry) => !entry.isType),
     });
   }
@@ -182,7 +192,7 @@ export const importsOf = (fileName, text) => {
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text.slice(dynamic.moduleRequest.start, dynamic.moduleRequest.end));
     if (literal) found.push({ specifier: literal[2], line: lineAt(starts, dynamic.start), names: null, runtime: true });
   }
-  return { imports: found, program, starts, pageStorages: pageStorageNames(program, starts) };
+  return { imports: found, module, program, starts, pageStorages: pageStorageNames(program, starts) };
 };
 
 /** Where code (comments aside) names `localStorage` or `sessionStorage`: as an identifier, a property or a string. */
@@ -283,24 +293,25 @@ const handInsOf = (srcRoot, rel, parsedFile) => {
   return found;
 };
 
-/** The parts of the app's composition and the features that fill each, read from the composition root. */
-const compositionFillers = (srcRoot, parsed) => {
-  const root = parsed.get(COMPOSITION_ROOT);
+/**
+ * The parts of the app's composition and the features that fill each, read from the composition root: every
+ * feature whose code the part's value uses, directly or through the shell's own modules.
+ */
+const compositionFillers = (summaries) => {
   const fillers = new Map();
+  const root = summaries.find((summary) => summary.rel === COMPOSITION_ROOT);
   if (root === undefined) return fillers;
-  const { piecesIn } = bindingFeatures(srcRoot, COMPOSITION_ROOT, root);
-  eachNode(root.program, (node) => {
+  eachReference(root.program.body, root.moduleScope, root.scopeOfFunction, (node) => {
     if (node.type !== 'FunctionDeclaration' || node.id?.name !== COMPOSE_FUNCTION) return;
-    eachNode(node.body, (inner) => {
+    eachReference(node.body, root.scopeOfFunction.get(node), root.scopeOfFunction, (inner, at) => {
       if (inner.type !== 'ReturnStatement' || inner.argument?.type !== 'ObjectExpression') return;
       for (const property of inner.argument.properties) {
         if (property.type !== 'Property' || property.key.type !== 'Identifier') continue;
-        fillers.set(
-          property.key.name,
-          piecesIn(property.value.type === 'Identifier' ? property.value : property.value),
-        );
+        fillers.set(property.key.name, root.usedBy(property.value, at));
       }
+      return false;
     });
+    return false;
   });
   return fillers;
 };
@@ -325,6 +336,331 @@ const compositionReadsOf = ({ program, starts }) => {
     }
   });
   return reads;
+};
+
+/** Keys of a node that hold types, which carry no code across. */
+const TYPE_KEYS = new Set(['typeAnnotation', 'typeArguments', 'typeParameters', 'returnType', 'superTypeArguments']);
+/** Type nodes that wrap a value: their expression is code. */
+const VALUE_CASTS = new Set(['TSAsExpression', 'TSSatisfiesExpression', 'TSNonNullExpression']);
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/** The names a declaration's pattern binds: `a`, `{ a, b: c }`, `[a, ...rest]`, `a = 1`. */
+const patternNames = (pattern) => {
+  if (!pattern) return [];
+  if (pattern.type === 'Identifier') return [pattern.name];
+  if (pattern.type === 'ObjectPattern') return pattern.properties.flatMap((p) => patternNames(p.value ?? p.argument));
+  if (pattern.type === 'ArrayPattern') return pattern.elements.flatMap(patternNames);
+  if (pattern.type === 'AssignmentPattern') return patternNames(pattern.left);
+  if (pattern.type === 'RestElement') return patternNames(pattern.argument);
+  return [];
+};
+
+/** The module a function only loads, `() => import('x')`: its specifier, else null. */
+const loadedBy = (node) => {
+  if (!node || !['ArrowFunctionExpression', 'FunctionExpression'].includes(node.type)) return null;
+  let body = node.body;
+  if (body?.type === 'BlockStatement' && body.body.length === 1 && body.body[0].type === 'ReturnStatement')
+    body = body.body[0].argument;
+  return body?.type === 'ImportExpression' && body.source.type === 'Literal' ? body.source.value : null;
+};
+
+/**
+ * The scopes of a module: the module's own and one per function (its parameters and what its body declares;
+ * blocks count as their function). Each declaration keeps what its value is made of.
+ */
+const scopesOf = (program) => {
+  const moduleScope = { parent: null, bindings: new Map() };
+  const scopeOfFunction = new Map();
+  const declarations = [];
+  const declare = (scope, name, value, direct) => {
+    const binding = { is: new Set(), names: new Set(), loads: loadedBy(value) };
+    scope.bindings.set(name, binding);
+    if (value) declarations.push({ scope, binding, value, direct });
+  };
+  const visit = (node, scope) => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) {
+      for (const item of node) visit(item, scope);
+      return;
+    }
+    if (FUNCTIONS.has(node.type)) {
+      if (node.type === 'FunctionDeclaration' && node.id) declare(scope, node.id.name, node, false);
+      const inner = { parent: scope, bindings: new Map() };
+      scopeOfFunction.set(node, inner);
+      for (const param of node.params) for (const name of patternNames(param)) declare(inner, name, null, false);
+      visit(node.params, inner);
+      visit(node.body, inner);
+      return;
+    }
+    if (node.type === 'VariableDeclarator') {
+      const direct = node.id.type === 'Identifier';
+      for (const name of patternNames(node.id)) declare(scope, name, node.init, direct);
+    }
+    if (node.type === 'ClassDeclaration' && node.id) declare(scope, node.id.name, node.body, false);
+    if (node.type === 'CatchClause' && node.param)
+      for (const name of patternNames(node.param)) declare(scope, name, null, false);
+    for (const [key, value] of Object.entries(node))
+      if (key !== 'type' && !TYPE_KEYS.has(key) && value && typeof value === 'object') visit(value, scope);
+  };
+  visit(program.body, moduleScope);
+  return { moduleScope, scopeOfFunction, declarations };
+};
+
+const lookup = (scope, name) => {
+  for (let at = scope; at !== null; at = at.parent) if (at.bindings.has(name)) return at.bindings.get(name);
+  return undefined;
+};
+
+/**
+ * Every node of a subtree that may name a binding, depth first, with the scope it sits in: a member's property,
+ * an object's key, a JSX attribute's name and the types are skipped. `visit` answers false to keep out of a
+ * node's inside.
+ */
+const eachReference = (node, scope, scopeOfFunction, visit) => {
+  if (node === null || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    for (const item of node) eachReference(item, scope, scopeOfFunction, visit);
+    return;
+  }
+  let inner = scope;
+  if (typeof node.type === 'string') {
+    if (node.type.startsWith('TS') && !VALUE_CASTS.has(node.type)) return;
+    if (visit(node, scope) === false) return;
+    inner = scopeOfFunction.get(node) ?? scope;
+  }
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'type' || TYPE_KEYS.has(key) || !value || typeof value !== 'object') continue;
+    if (key === 'property' && node.type === 'MemberExpression' && !node.computed) continue;
+    if (key === 'key' && (node.type === 'Property' || node.type?.endsWith('Definition')) && !node.computed) continue;
+    if (key === 'name' && node.type === 'JSXAttribute') continue;
+    eachReference(value, inner, scopeOfFunction, visit);
+  }
+};
+
+/** The binding a JSX tag names: `X` of `<X>` and of `<X.Part>`; null for an element of the page (`<div>`). */
+const tagBinding = (name) => {
+  let current = name;
+  while (current.type === 'JSXMemberExpression') current = current.object;
+  return current.type === 'JSXIdentifier' && /^[A-Z]/.test(current.name) ? current.name : null;
+};
+
+const tagText = (name) =>
+  name.type === 'JSXMemberExpression' ? `${tagText(name.object)}.${name.property.name}` : name.name;
+
+const calleeText = (callee) =>
+  callee.type === 'Identifier'
+    ? callee.name
+    : callee.type === 'MemberExpression' && !callee.computed
+      ? `${calleeText(callee.object)}.${callee.property.name}`
+      : '…';
+
+const union = (...sets) => {
+  const all = new Set();
+  for (const set of sets) for (const item of set ?? []) all.add(item);
+  return all;
+};
+
+const NOTHING = Object.freeze({ is: new Set(), names: new Set() });
+const ofFeature = (feature) => ({ is: new Set([feature]), names: new Set([feature]) });
+
+/** Calls whose result is the code they load or hold: a lazy component, an atom over a loaded piece. */
+const CODE_WRAPPERS = new Set(['lazy', 'lazyScreen', 'atom', 'atomFamily', 'unwrap']);
+
+/**
+ * What the shell's bindings stand for in the feature graph, across the shell's own modules: `is`, the features
+ * whose code a binding is (an import of a feature's module, a lazy screen of one, a shell module's export of
+ * those); `names`, every feature whose code its definition uses, directly or through another shell module. A
+ * component of the shell (a page that draws feature screens) is no feature's code, but names them all.
+ */
+const shellBindings = (srcRoot, parsed) => {
+  const shellFiles = [...parsed.keys()].filter((rel) => placeOf(rel).layer === 'shell' && !placeOf(rel).test);
+  const exportsOf = new Map();
+  const exportedBy = (target, name) => {
+    const exports = exportsOf.get(target);
+    if (exports === undefined) return NOTHING;
+    if (name !== '*') return exports.get(name) ?? NOTHING;
+    const all = [...exports.values()];
+    return { is: union(...all.map((entry) => entry.is)), names: union(...all.map((entry) => entry.names)) };
+  };
+  const bindingOf = (rel, specifier, name) => {
+    const target = resolveSpecifier(srcRoot, rel, specifier);
+    if (target === null) return NOTHING;
+    const feature = placeOf(target).feature;
+    return feature ? ofFeature(feature) : exportedBy(target, name);
+  };
+
+  const summarise = (rel) => {
+    const { module, program, starts } = parsed.get(rel);
+    const { moduleScope, scopeOfFunction, declarations } = scopesOf(program);
+    for (const declaration of module.staticImports) {
+      for (const entry of declaration.entries) {
+        if (entry.isType) continue;
+        const binding = bindingOf(rel, declaration.moduleRequest.value, entry.importName.name ?? '*');
+        moduleScope.bindings.set(entry.localName.value, binding);
+      }
+    }
+    // A loaded module's member stands for that export alone: `(await import('x')).a`, `(await load()).a`,
+    // `load().then((module) => module.a())`.
+    const loadedModule = (node, scope) => {
+      let at = node;
+      while (at?.type === 'AwaitExpression' || at?.type === 'ParenthesizedExpression')
+        at = at.argument ?? at.expression;
+      if (at?.type === 'ImportExpression' && at.source.type === 'Literal') return at.source.value;
+      if (at?.type === 'CallExpression' && at.callee.type === 'Identifier')
+        return lookup(scope, at.callee.name)?.loads ?? null;
+      return null;
+    };
+    const membersOf = (node, scope, kind, add) => {
+      if (node.type === 'MemberExpression' && !node.computed) {
+        const specifier = loadedModule(node.object, scope);
+        if (specifier !== null) {
+          add(bindingOf(rel, specifier, node.property.name)[kind]);
+          return true;
+        }
+      }
+      const then = node.type === 'CallExpression' ? node.callee : null;
+      const reader = node.type === 'CallExpression' ? node.arguments[0] : null;
+      if (
+        then?.type === 'MemberExpression' &&
+        !then.computed &&
+        then.property.name === 'then' &&
+        FUNCTIONS.has(reader?.type) &&
+        reader.params[0]?.type === 'Identifier'
+      ) {
+        const specifier = loadedModule(then.object, scope);
+        if (specifier === null) return false;
+        const name = reader.params[0].name;
+        eachReference(reader.body, scopeOfFunction.get(reader), scopeOfFunction, (inner) => {
+          if (inner.type !== 'MemberExpression' || inner.computed || inner.object.type !== 'Identifier') return true;
+          if (inner.object.name !== name) return true;
+          add(bindingOf(rel, specifier, inner.property.name)[kind]);
+          return false;
+        });
+        return true;
+      }
+      return false;
+    };
+    const usedBy = (node, scope, { stopAtFeatureElements = false } = {}) => {
+      const found = new Set();
+      const add = (set) => {
+        for (const feature of set ?? []) found.add(feature);
+      };
+      eachReference(node, scope, scopeOfFunction, (inner, at) => {
+        if (membersOf(inner, at, 'names', add)) return false;
+        if (inner.type === 'Identifier') add(lookup(at, inner.name)?.names);
+        if (inner.type === 'ImportExpression' && inner.source.type === 'Literal')
+          add(bindingOf(rel, inner.source.value, '*').names);
+        if (inner.type === 'JSXElement') {
+          const tag = tagBinding(inner.openingElement.name);
+          const binding = tag === null ? undefined : lookup(at, tag);
+          add(binding?.names);
+          // A feature's element stands for its feature: what it is given is an edge of its own.
+          if (stopAtFeatureElements && binding && binding.is.size > 0) return false;
+        }
+      });
+      return found;
+    };
+    const isOf = (node, scope) => {
+      if (!node) return new Set();
+      if (node.type === 'Identifier') return lookup(scope, node.name)?.is ?? new Set();
+      if (node.type === 'MemberExpression') return isOf(node.object, scope);
+      if (VALUE_CASTS.has(node.type)) return isOf(node.expression, scope);
+      if (node.type === 'ObjectExpression')
+        return union(...node.properties.map((property) => isOf(property.value ?? property.argument, scope)));
+      if (node.type === 'CallExpression' && node.callee.type === 'Identifier' && CODE_WRAPPERS.has(node.callee.name)) {
+        const found = new Set();
+        const add = (set) => {
+          for (const feature of set ?? []) found.add(feature);
+        };
+        eachReference(node.arguments, scope, scopeOfFunction, (inner, at) => {
+          if (membersOf(inner, at, 'is', add)) return false;
+          if (inner.type === 'ImportExpression' && inner.source.type === 'Literal')
+            add(bindingOf(rel, inner.source.value, '*').is);
+        });
+        return found;
+      }
+      // A loader of a module is the code it loads.
+      const loads = loadedBy(node);
+      if (loads !== null) return bindingOf(rel, loads, '*').is;
+      return new Set();
+    };
+    // A binding may use one declared after it: go over them until nothing grows.
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const { scope, binding, value, direct } of declarations) {
+        const before = binding.is.size + binding.names.size;
+        for (const feature of usedBy(value, scope)) binding.names.add(feature);
+        if (direct) for (const feature of isOf(value, scope)) binding.is.add(feature);
+        if (binding.is.size + binding.names.size > before) grew = true;
+      }
+    }
+    const exports = new Map();
+    for (const declaration of module.staticExports) {
+      for (const entry of declaration.entries) {
+        const exported = entry.exportName.name;
+        if (!exported) continue;
+        if (entry.moduleRequest)
+          exports.set(exported, bindingOf(rel, entry.moduleRequest.value, entry.importName.name ?? '*'));
+        else if (entry.localName.name) exports.set(exported, moduleScope.bindings.get(entry.localName.name) ?? NOTHING);
+      }
+    }
+    return { rel, program, starts, moduleScope, scopeOfFunction, exports, usedBy, isOf };
+  };
+
+  const weight = (map) => [...map.values()].reduce((sum, entry) => sum + entry.is.size + entry.names.size, 0);
+  let summaries = [];
+  for (let grew = true; grew; ) {
+    grew = false;
+    summaries = shellFiles.map(summarise);
+    for (const summary of summaries) {
+      if (weight(summary.exports) > weight(exportsOf.get(summary.rel) ?? new Map())) grew = true;
+      exportsOf.set(summary.rel, summary.exports);
+    }
+  }
+  return summaries;
+};
+
+/**
+ * What the shell hands a feature's code: the props and children of a feature's component (`<Page part={…}>`)
+ * and the arguments of a feature's function, where the value uses another feature's code. Each is an edge
+ * like an import: the receiving feature draws or runs what the other gives it.
+ */
+const shellPropEdgesOf = ({ rel, program, starts, moduleScope, scopeOfFunction, usedBy, isOf }) => {
+  const edges = [];
+  const handOver = (receivers, value, scope, what, offset) => {
+    if (receivers.size === 0 || value === null || value === undefined) return;
+    for (const to of usedBy(value, scope, { stopAtFeatureElements: true }))
+      for (const from of receivers)
+        if (from !== to) edges.push({ rel, line: lineAt(starts, offset), from, to, target: `${what}, of ${to}` });
+  };
+  eachReference(program.body, moduleScope, scopeOfFunction, (node, scope) => {
+    if (node.type === 'JSXElement') {
+      const tag = tagBinding(node.openingElement.name);
+      const receivers = (tag === null ? undefined : lookup(scope, tag))?.is ?? new Set();
+      const text = tagText(node.openingElement.name);
+      for (const attribute of node.openingElement.attributes) {
+        const prop = attribute.type === 'JSXAttribute' ? attribute.name.name : '…spread';
+        handOver(
+          receivers,
+          attribute.value ?? attribute.argument,
+          scope,
+          `hands <${text}> its prop ${prop}`,
+          attribute.start,
+        );
+      }
+      handOver(receivers, node.children, scope, `hands <${text}> its children`, node.start);
+    }
+    if (node.type === 'CallExpression') {
+      handOver(
+        isOf(node.callee, scope),
+        node.arguments,
+        scope,
+        `hands ${calleeText(node.callee)}() an argument`,
+        node.start,
+      );
+    }
+  });
+  return edges;
 };
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
@@ -378,6 +714,56 @@ const describeTarget = (target, names) =>
     ? `${target} {${names.join(', ')}}`
     : target;
 
+/**
+ * The declared tiers: each feature's tier (its index, bottom first) and the pairs of one tier allowed to meet,
+ * with what is wrong with the file itself. Null when the tree has no tiers file.
+ */
+export const readTiers = (srcRoot, featureNames) => {
+  const file = path.join(srcRoot, TIERS_FILE);
+  if (!existsSync(file)) return null;
+  const problems = [];
+  let declared;
+  try {
+    declared = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return { tierOf: new Map(), names: [], sideways: new Map(), problems: [`not JSON (${error.message})`] };
+  }
+  const tierOf = new Map();
+  const names = [];
+  for (const [index, tier] of (declared.tiers ?? []).entries()) {
+    names.push(tier.tier);
+    for (const feature of tier.features ?? []) {
+      if (tierOf.has(feature)) problems.push(`${feature} stands in two tiers`);
+      else tierOf.set(feature, index);
+      if (!featureNames.has(feature)) problems.push(`${feature} is no feature folder`);
+    }
+  }
+  for (const feature of [...featureNames].sort())
+    if (!tierOf.has(feature))
+      problems.push(`the feature ${feature} stands in no tier: put it in the tier it belongs to`);
+  const sideways = new Map();
+  for (const pair of declared.sameTier ?? []) {
+    const key = `${pair.from}>${pair.to}`;
+    if (typeof pair.why !== 'string' || pair.why.trim() === '') problems.push(`${key} gives no reason`);
+    if (tierOf.get(pair.from) === undefined || tierOf.get(pair.from) !== tierOf.get(pair.to))
+      problems.push(`${key} is listed as a pair of one tier, but the two stand in different tiers`);
+    if (sideways.has(key)) problems.push(`${key} is listed twice`);
+    sideways.set(key, pair.why);
+  }
+  return { tierOf, names, sideways, problems };
+};
+
+/** What is wrong with one edge of the feature graph against the tiers, or null. */
+const tierBreach = (tiers, from, to) => {
+  const low = tiers.tierOf.get(from);
+  const high = tiers.tierOf.get(to);
+  if (low === undefined || high === undefined) return null;
+  if (high > low) return `${from} (${tiers.names[low]}) uses ${to}, of the higher tier ${tiers.names[high]}`;
+  if (high === low && !tiers.sideways.has(`${from}>${to}`))
+    return `${from} and ${to} stand in the same tier (${tiers.names[low]}) and the pair is not listed`;
+  return null;
+};
+
 /** Every boundary violation under `srcRoot` (the app's `src` folder), sorted by file and line. */
 export const collectViolations = (srcRoot) => {
   const parsed = new Map();
@@ -392,7 +778,27 @@ export const collectViolations = (srcRoot) => {
 
   const violations = [];
   const featureEdges = [];
-  const fillers = compositionFillers(srcRoot, parsed);
+  const summaries = shellBindings(srcRoot, parsed);
+  for (const summary of summaries) featureEdges.push(...shellPropEdgesOf(summary));
+  const fillers = compositionFillers(summaries);
+  // The parts a module below the features reads, itself or through the modules below the features it imports:
+  // a feature that imports it reads them too (a screen that draws a shared widget reading a part).
+  const partsBelow = new Map();
+  const partsReadBelow = (rel, seen = new Set()) => {
+    if (partsBelow.has(rel)) return partsBelow.get(rel);
+    const parts = new Set();
+    const parsedFile = parsed.get(rel);
+    if (parsedFile === undefined || seen.has(rel)) return parts;
+    seen.add(rel);
+    for (const { part } of compositionReadsOf(parsedFile)) parts.add(part);
+    for (const { specifier, runtime } of parsedFile.imports) {
+      const target = resolveSpecifier(srcRoot, rel, specifier);
+      if (runtime && target !== null && ['core', 'shared', 'l10n'].includes(placeOf(target).layer))
+        for (const part of partsReadBelow(target, seen)) parts.add(part);
+    }
+    partsBelow.set(rel, parts);
+    return parts;
+  };
   for (const [rel, parsedFile] of parsed) {
     const place = placeOf(rel);
     if (place.test) continue;
@@ -401,19 +807,24 @@ export const collectViolations = (srcRoot) => {
         featureEdges.push({ rel, line, from, to, target: `hands ${holder} of ${from} a value of ${to}` });
       }
     }
-    if (place.feature) {
-      // A part of the app's composition is an edge to the features that fill it.
-      for (const { part, line } of compositionReadsOf(parsedFile)) {
-        for (const to of fillers.get(part) ?? []) {
-          if (to !== place.feature) {
-            featureEdges.push({
-              rel,
-              line,
-              from: place.feature,
-              to,
-              target: `reads the composition's ${part}, of ${to}`,
-            });
-          }
+    if (!place.feature) continue;
+    // A part of the app's composition is an edge to the features that fill it.
+    const reads = compositionReadsOf(parsedFile).map(({ part, line }) => ({ part, line, via: '' }));
+    for (const { specifier, line, runtime } of parsedFile.imports) {
+      const target = resolveSpecifier(srcRoot, rel, specifier);
+      if (!runtime || target === null || !['core', 'shared', 'l10n'].includes(placeOf(target).layer)) continue;
+      for (const part of partsReadBelow(target)) reads.push({ part, line, via: `imports ${target}, which ` });
+    }
+    for (const { part, line, via } of reads) {
+      for (const to of fillers.get(part) ?? []) {
+        if (to !== place.feature) {
+          featureEdges.push({
+            rel,
+            line,
+            from: place.feature,
+            to,
+            target: `${via}reads the composition's ${part}, of ${to}`,
+          });
         }
       }
     }
@@ -447,6 +858,7 @@ export const collectViolations = (srcRoot) => {
       ) {
         report(rel, line, RULES.layerBelowFeatures, target);
       }
+      if (from.layer === 'core' && to.layer === 'shared') report(rel, line, RULES.coreImportsShared, target);
       if (from.layer === 'features') {
         if (to.layer === 'features' && to.feature !== from.feature) {
           if (to.inPresentation) report(rel, line, RULES.foreignPresentation, target);
@@ -454,8 +866,7 @@ export const collectViolations = (srcRoot) => {
             featureEdges.push({ rel, line, from: from.feature, to: to.feature, target: `imports ${target}` });
           if (specifier.startsWith('.')) report(rel, line, RULES.relativeAcrossFeatures, target);
         }
-        const tabAtoms = target === `${SHELL_FOR_FEATURES}.ts` || target.startsWith(`${SHELL_FOR_FEATURES}/`);
-        if (to.layer === 'shell' && !tabAtoms && !schemaForTest) report(rel, line, RULES.shellFromFeature, target);
+        if (to.layer === 'shell' && !schemaForTest) report(rel, line, RULES.shellFromFeature, target);
       }
       if (!from.test) {
         const viaAlias = aliasesIn(target, names);
@@ -483,6 +894,25 @@ export const collectViolations = (srcRoot) => {
     }
   }
 
+  // Every edge stays within the declared tiers; a pair listed for one tier that no edge uses is stale.
+  const featureNames = new Set(
+    existsSync(path.join(srcRoot, 'features'))
+      ? readdirSync(path.join(srcRoot, 'features'), { withFileTypes: true })
+          .filter((entry) => entry.isDirectory())
+          .map((entry) => entry.name)
+      : [],
+  );
+  const tiers = readTiers(srcRoot, featureNames);
+  if (tiers !== null) {
+    for (const problem of tiers.problems) report(TIERS_FILE, 1, RULES.tierDeclaration, problem);
+    const used = new Set(featureEdges.map((edge) => `${edge.from}>${edge.to}`));
+    for (const key of tiers.sideways.keys())
+      if (!used.has(key)) report(TIERS_FILE, 1, RULES.tierDeclaration, `${key} is listed but nothing uses it: drop it`);
+    for (const edge of featureEdges) {
+      const breach = tierBreach(tiers, edge.from, edge.to);
+      if (breach) report(edge.rel, edge.line, RULES.featureTier, edge.target, breach);
+    }
+  }
   // An import from one feature to another closes a loop exactly when the target leads back to the importer.
   const graph = new Map();
   for (const edge of featureEdges) {
@@ -521,7 +951,11 @@ export const collectViolations = (srcRoot) => {
 
 const main = () => {
   const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-  const violations = collectViolations(path.join(repoRoot, 'app/src'));
+  const srcRoot = path.join(repoRoot, 'app/src');
+  const violations = collectViolations(srcRoot);
+  if (!existsSync(path.join(srcRoot, TIERS_FILE))) {
+    violations.push({ file: TIERS_FILE, line: 1, rule: RULES.tierDeclaration, message: 'the tiers file is missing' });
+  }
   for (const violation of violations) {
     console.log(`app/src/${violation.file}:${violation.line}  ${violation.rule}  ${violation.message}`);
   }

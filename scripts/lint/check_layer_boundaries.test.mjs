@@ -68,10 +68,22 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
       rule: RULES.foreignPresentation,
     },
     {
-      name: 'a feature importing the shell outside its tab atoms',
+      name: 'a feature importing the shell',
       file: 'features/chat/data/a.ts',
       text: "import { router } from '@shell/routing/app_router.tsx';",
       rule: RULES.shellFromFeature,
+    },
+    {
+      name: "a feature importing the shell's tab atoms, which live in core",
+      file: 'features/chat/presentation/a.tsx',
+      text: "import { tab } from '@shell/tab_atoms/chat_tab.ts';",
+      rule: RULES.shellFromFeature,
+    },
+    {
+      name: 'core importing shared, even for styles',
+      file: 'core/widgets/a.tsx',
+      text: "import styles from '@shared/widgets/snack_bar.module.css';",
+      rule: RULES.coreImportsShared,
     },
     {
       name: 'presentation importing the backend port, even for a type',
@@ -187,7 +199,7 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
     ],
     ["the feature's own presentation", 'features/chat/data/a.ts', "import { Room } from '../presentation/room.tsx';"],
     ["another feature's data", 'features/rides/presentation/a.tsx', "import { x } from '@features/chat/data/x.ts';"],
-    ['the shell tab atoms', 'features/chat/presentation/a.tsx', "import { tab } from '@shell/tab_atoms/chat_tab.ts';"],
+    ['shared using core', 'shared/widgets/a.tsx', "import { theme } from '@core/theme/theme.ts';"],
     [
       'the full schema from a core test',
       'core/db/a.test.ts',
@@ -439,5 +451,276 @@ describe('derived from the folders', () => {
       `features/wallet/presentation/sheet.tsx:1 ${RULES.featureLoop}`,
       `features/wallet/presentation/sheet.tsx:1 ${RULES.foreignPresentation}`,
     ]);
+  });
+});
+
+describe('what the shell hands a feature is an edge too', () => {
+  // The chat reads the notifications' requests; the page map hands the chat's room the notifications' marks.
+  const mounted = (pageMap, extra = {}) =>
+    sourceTree({
+      'features/notifications/data/marks.ts':
+        "import { requests } from '@features/chat/data/requests.ts';\nexport const mark = () => requests;\n",
+      'features/chat/data/requests.ts': 'export const requests = [];\n',
+      'features/chat/presentation/room.tsx': 'export function Room() { return null; }\n',
+      'shell/routing/lazy_screens.ts':
+        "export const Room = lazyScreen(() => import('@features/chat/presentation/room.tsx'), 'Room');\n",
+      'shell/routing/page_map.tsx': pageMap,
+      ...extra,
+    });
+  const loops = (root) =>
+    collectViolations(root)
+      .filter(({ rule }) => rule === RULES.featureLoop)
+      .map(({ file, line }) => `${file}:${line}`);
+
+  it.each([
+    ['a prop', '<Room onEntered={mark} />'],
+    ['a prop that calls it', '<Room onEntered={(store) => mark(store)} />'],
+    ['a render prop drawing its screen', '<Room renderMarks={() => <Marks />} />'],
+    ['a child', '<Room><Marks /></Room>'],
+    ['a spread', '<Room {...{ onEntered: mark }} />'],
+  ])('reports the loop %s closes, where the shell hands it over', (_name, element) => {
+    const root = mounted(
+      [
+        "import { Room } from './lazy_screens.ts';",
+        "import { mark } from '@features/notifications/data/marks.ts';",
+        "import { Marks } from '@features/notifications/presentation/marks.tsx';",
+        `export const page = () => ${element};`,
+        '',
+      ].join('\n'),
+      {
+        'features/notifications/presentation/marks.tsx':
+          "import { mark } from '../data/marks.ts';\nexport const Marks = mark;\n",
+      },
+    );
+    expect(loops(root)).toEqual(['features/notifications/data/marks.ts:1', 'shell/routing/page_map.tsx:4']);
+    expect(collectViolations(root).find(({ file }) => file.startsWith('shell'))?.message).toContain(
+      'chat → notifications → chat',
+    );
+  });
+
+  it('follows a piece through the shell modules that wrap it, and an argument of a feature function', () => {
+    const root = mounted(
+      [
+        "import { Room } from './lazy_screens.ts';",
+        "import { openRoom } from '@features/chat/data/requests.ts';",
+        "import { readMarks } from './handoffs.ts';",
+        'export const page = () => <Room onEntered={readMarks} />;',
+        'export const open = (store) => openRoom(store, readMarks);',
+        '',
+      ].join('\n'),
+      {
+        'shell/routing/handoffs.ts':
+          "export async function readMarks(store) {\n  return (await import('@features/notifications/data/marks.ts')).mark(store);\n}\n",
+      },
+    );
+    expect(loops(root)).toEqual([
+      'features/notifications/data/marks.ts:1',
+      'shell/routing/page_map.tsx:4',
+      'shell/routing/page_map.tsx:5',
+    ]);
+  });
+
+  it('takes a member of a loaded shell module for that export alone, not for all the module loads', () => {
+    // One later module loads the notifications' marks and the chat's room; the page reads only the room's loader.
+    const root = mounted(
+      [
+        "import { Room } from './lazy_screens.ts';",
+        "const later = () => import('./later_modules.ts');",
+        'export const page = () => <Room load={async () => (await later()).loadRoom()} />;',
+        'export const other = () => <Room load={() => later().then((modules) => modules.loadRoom())} />;',
+        '',
+      ].join('\n'),
+      {
+        'shell/routing/later_modules.ts': [
+          "export const loadMarks = () => import('@features/notifications/data/marks.ts');",
+          "export const loadRoom = () => import('@features/chat/presentation/room.tsx');",
+          '',
+        ].join('\n'),
+      },
+    );
+    expect(loops(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the shell's own frame around a screen",
+      "import { Frame } from './frame.tsx';\nexport const page = () => <Frame><Room /></Frame>;",
+    ],
+    ['a value of the route', 'export const page = (args) => <Room roomId={args.id} title="Chat" />;'],
+    [
+      'a name of the screen that shadows an import',
+      "import { mark } from '@features/notifications/data/marks.ts';\nexport const page = () => <Room onEntered={(mark) => mark.id} />;",
+    ],
+    [
+      'a type of the other feature',
+      "import type { Mark } from '@features/notifications/data/marks.ts';\nexport const page = (m: Mark) => <Room mark={m as Mark} />;",
+    ],
+  ])('counts no edge for %s', (_name, body) => {
+    const root = mounted(`import { Room } from './lazy_screens.ts';\n${body}\n`, {
+      'shell/routing/frame.tsx':
+        "import { mark } from '@features/notifications/data/marks.ts';\nexport const Frame = ({ children }) => children;\n",
+    });
+    expect(loops(root)).toEqual([]);
+  });
+
+  it("stops at a feature's element inside a value: what that one is given is its own edge", () => {
+    // The hub drawn in the vimbo list gets the wizard's draft starter: the list holds the hub, the hub the wizard.
+    const root = sourceTree({
+      'features/feature_tiers.json': JSON.stringify({
+        tiers: [{ tier: 'pages', features: ['my_vimbos', 'hub', 'create_vimbo'] }],
+        sameTier: [
+          { from: 'my_vimbos', to: 'hub', why: 'the list shows the hub' },
+          { from: 'hub', to: 'create_vimbo', why: 'the hub starts drafts' },
+        ],
+      }),
+      'features/my_vimbos/presentation/list.tsx': 'export const List = () => null;\n',
+      'features/hub/presentation/hub.tsx': 'export const Hub = () => null;\n',
+      'features/create_vimbo/data/draft.ts': 'export const start = 1;\n',
+      'shell/main.tsx': [
+        "import { List } from '@features/my_vimbos/presentation/list.tsx';",
+        "import { Hub } from '@features/hub/presentation/hub.tsx';",
+        "import { start } from '@features/create_vimbo/data/draft.ts';",
+        'export const tab = () => <List renderHub={() => <Hub startDraft={start} />} />;',
+        '',
+      ].join('\n'),
+    });
+    expect(rulesOf(root)).toEqual([]);
+  });
+});
+
+describe('a part of the composition read below the features counts for the feature that draws it', () => {
+  it('reports the loop a shared widget reading a part closes for the screens that draw the widget', () => {
+    const root = sourceTree({
+      'shell/composition/compose_app.tsx': [
+        'export function composeApp(store) {',
+        "  return { bell: lazy(() => import('@shell/bar/bell.tsx')) };",
+        '}',
+        '',
+      ].join('\n'),
+      'shell/bar/bell.tsx':
+        "import { count } from '@features/notifications/data/count.ts';\nexport const Bell = count;\n",
+      'features/notifications/data/count.ts':
+        "import { rooms } from '@features/chat/data/rooms.ts';\nexport const count = rooms;\n",
+      'features/chat/data/rooms.ts': 'export const rooms = 1;\n',
+      'shared/widgets/bar.tsx': "const bell = compositionPart('bell');\nexport const Bar = bell;\n",
+      'features/chat/presentation/room.tsx':
+        "import { Bar } from '@shared/widgets/bar.tsx';\nexport const Room = Bar;\n",
+    });
+    const violations = collectViolations(root).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file, line }) => `${file}:${line}`)).toEqual([
+      'features/chat/presentation/room.tsx:1',
+      'features/notifications/data/count.ts:1',
+    ]);
+    expect(violations[0].message).toContain("imports shared/widgets/bar.tsx, which reads the composition's bell");
+  });
+});
+
+describe('the declared tiers', () => {
+  const TIERS = {
+    tiers: [
+      { tier: 'records', features: ['vimbo', 'social'] },
+      { tier: 'domains', features: ['chat', 'expenses'] },
+      { tier: 'pages', features: ['hub'] },
+    ],
+    sameTier: [{ from: 'chat', to: 'expenses', why: 'a room shows the shared expenses' }],
+  };
+  const tiered = (files, tiers = TIERS) =>
+    sourceTree({
+      'features/vimbo/data/v.ts': 'export const v = 1;\n',
+      'features/social/data/s.ts': 'export const s = 1;\n',
+      'features/chat/data/c.ts': 'export const c = 1;\n',
+      'features/expenses/data/e.ts': 'export const e = 1;\n',
+      'features/hub/data/h.ts': 'export const h = 1;\n',
+      'features/chat/data/b.ts': "import { e } from '@features/expenses/data/e.ts';\n",
+      'features/feature_tiers.json': JSON.stringify(tiers),
+      ...files,
+    });
+  const tierRules = (root) =>
+    collectViolations(root)
+      .filter(({ rule }) => rule === RULES.featureTier || rule === RULES.tierDeclaration)
+      .map(({ file, line, rule, message }) => ({ at: `${file}:${line} ${rule}`, message }));
+
+  it.each([
+    ['a lower tier', 'features/chat/data/a.ts', "import { v } from '@features/vimbo/data/v.ts';"],
+    ['a listed pair of its own tier', 'features/chat/data/a.ts', "import { e } from '@features/expenses/data/e.ts';"],
+    ['two lower tiers down', 'features/hub/data/a.ts', "import { s } from '@features/social/data/s.ts';"],
+  ])('lets a feature use %s', (_name, file, text) => {
+    expect(tierRules(tiered({ [file]: `${text}\n` }))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a higher tier',
+      'features/vimbo/data/a.ts',
+      "import { c } from '@features/chat/data/c.ts';",
+      'of the higher tier domains',
+    ],
+    [
+      'its own tier the other way round',
+      'features/expenses/data/a.ts',
+      "import { c } from '@features/chat/data/c.ts';",
+      'the pair is not listed',
+    ],
+    [
+      'a pair of its own tier nobody listed',
+      'features/social/data/a.ts',
+      "import { v } from '@features/vimbo/data/v.ts';",
+      'the pair is not listed',
+    ],
+  ])('refuses %s', (_name, file, text, why) => {
+    const found = tierRules(
+      tiered({ [file]: `${text}\n`, 'features/chat/data/b.ts': "import { e } from '@features/expenses/data/e.ts';\n" }),
+    );
+    expect(found.map(({ at }) => at)).toEqual([`${file}:1 ${RULES.featureTier}`]);
+    expect(found[0].message).toContain(why);
+  });
+
+  it('refuses a prop the shell hands from a higher tier, where it hands it', () => {
+    const root = tiered({
+      'features/chat/presentation/room.tsx': 'export const Room = () => null;\n',
+      'features/hub/presentation/card.tsx': 'export const Card = () => null;\n',
+      'shell/page.tsx': [
+        "import { Room } from '@features/chat/presentation/room.tsx';",
+        "import { Card } from '@features/hub/presentation/card.tsx';",
+        'export const page = () => <Room card={<Card />} />;',
+        '',
+      ].join('\n'),
+    });
+    expect(tierRules(root).map(({ at }) => at)).toEqual([`shell/page.tsx:3 ${RULES.featureTier}`]);
+  });
+
+  it.each([
+    ['a feature in no tier', { ...TIERS, tiers: TIERS.tiers.slice(0, 2) }, 'the feature hub stands in no tier'],
+    [
+      'a feature folder that does not exist',
+      { ...TIERS, tiers: [...TIERS.tiers, { tier: 'top', features: ['wallet'] }] },
+      'wallet is no feature folder',
+    ],
+    [
+      'a feature in two tiers',
+      { ...TIERS, tiers: [...TIERS.tiers, { tier: 'top', features: ['hub'] }] },
+      'hub stands in two tiers',
+    ],
+    [
+      'a pair of two tiers',
+      { ...TIERS, sameTier: [...TIERS.sameTier, { from: 'hub', to: 'chat', why: 'x' }] },
+      'hub>chat is listed as a pair of one tier',
+    ],
+    [
+      'a pair without its reason',
+      { ...TIERS, sameTier: [{ from: 'chat', to: 'expenses', why: ' ' }] },
+      'chat>expenses gives no reason',
+    ],
+    [
+      'a pair nothing uses any more',
+      { ...TIERS, sameTier: [...TIERS.sameTier, { from: 'expenses', to: 'chat', why: 'once' }] },
+      'expenses>chat is listed but nothing uses it',
+    ],
+  ])('says what is wrong with the file: %s', (_name, tiers, problem) => {
+    const found = tierRules(
+      tiered({ 'features/hub/data/b.ts': "import { c } from '@features/chat/data/c.ts';\n" }, tiers),
+    );
+    expect(found.map(({ at }) => at)).toEqual([`features/feature_tiers.json:1 ${RULES.tierDeclaration}`]);
+    expect(found[0].message).toContain(problem);
   });
 });

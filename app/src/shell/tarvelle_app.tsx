@@ -1,6 +1,6 @@
 /**
  * The root: the phone surface, the theme, the app's texts, the person's text size (kept within 0.85 … 1.3),
- * the router, the pointer rule that closes the keyboard, the menu host mounted once, and the root's own part of
+ * the page frame that gives every top bar the shell's parts, the router, the pointer rule that closes the keyboard, the menu host mounted once, and the root's own part of
  * the lifecycle (the onboarding gate read afresh after the first frame and on resumes, at most once every 15 s;
  * the locale re-read when the browser's languages change). The router is built once per store, so a re-render
  * keeps the stack.
@@ -24,6 +24,7 @@ import { BetaDebugOverlay } from '@features/beta/presentation/beta_debug_overlay
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { PageFrame } from './app_bar/page_frame.tsx';
 import { ConnectionIndicator } from './connectivity/connection_indicator.tsx';
 import { AppRouterView, appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { appEnvironmentName } from './startup/app_environment.ts';
@@ -169,31 +170,33 @@ export function TarvelleApp({
       <ThemeHost>
         <OverlayRoot>
           <AppLocalizationsScope>
-            <StartupErrorBoundary>
-              <BetaDebugOverlay appEnv={appEnvironmentName()}>
-                <div className={styles.column}>
-                  <ConnectionIndicator />
-                  <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
-                    <AppRouterView router={router} />
+            <PageFrame>
+              <StartupErrorBoundary>
+                <BetaDebugOverlay appEnv={appEnvironmentName()}>
+                  <div className={styles.column}>
+                    <ConnectionIndicator />
+                    <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
+                      <AppRouterView router={router} />
+                    </div>
                   </div>
-                </div>
-              </BetaDebugOverlay>
-              <Suspense fallback={null}>
-                <TarvelleMenuHost />
-              </Suspense>
-              <Suspense fallback={null}>
-                <NeuSnackBarHost />
-              </Suspense>
-              <Suspense fallback={null}>
-                <NeuSheetHost />
-              </Suspense>
-              <Suspense fallback={null}>
-                <InAppNotificationBannerHost />
-              </Suspense>
-              <Suspense fallback={null}>
-                <AppUpdateHost />
-              </Suspense>
-            </StartupErrorBoundary>
+                </BetaDebugOverlay>
+                <Suspense fallback={null}>
+                  <TarvelleMenuHost />
+                </Suspense>
+                <Suspense fallback={null}>
+                  <NeuSnackBarHost />
+                </Suspense>
+                <Suspense fallback={null}>
+                  <NeuSheetHost />
+                </Suspense>
+                <Suspense fallback={null}>
+                  <InAppNotificationBannerHost />
+                </Suspense>
+                <Suspense fallback={null}>
+                  <AppUpdateHost />
+                </Suspense>
+              </StartupErrorBoundary>
+            </PageFrame>
           </AppLocalizationsScope>
         </OverlayRoot>
       </ThemeHost>

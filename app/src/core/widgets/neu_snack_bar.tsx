@@ -11,8 +11,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import floatingStyles from '@shared/widgets/floating_snack_bar.module.css';
 import { useEffect, useState } from 'react';
+import floatingStyles from './floating_snack_bar.module.css';
 import { AppIcon, type AppIconName } from './icons/app_icon.tsx';
 import styles from './neu_snack_bar.module.css';
 

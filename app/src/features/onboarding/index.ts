@@ -5,6 +5,12 @@ export {
   onboardingStateServiceIsarProvider,
 } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
 export { resetOnboardingAnswers } from './data/onboarding_answers_reset.ts';
+export { OnboardingData } from './data/onboarding_data.ts';
+export {
+  OnboardingDataNotifier,
+  onboardingDataNotifierProvider,
+  onboardingDataProvider,
+} from './data/onboarding_data_notifier.ts';
 export {
   onboardingGateLimitsProvider,
   onboardingGateProvider,
@@ -35,12 +41,6 @@ export {
   OnboardingStateService,
   onboardingStateServiceProvider,
 } from './domain/services/onboarding_state_service.ts';
-export { OnboardingData } from './presentation/providers/onboarding_data.ts';
-export {
-  OnboardingDataNotifier,
-  onboardingDataNotifierProvider,
-  onboardingDataProvider,
-} from './presentation/providers/onboarding_data_notifier.ts';
 export { selectedInterestsProvider } from './presentation/providers/onboarding_selection_providers.ts';
 export {
   OnboardingCheckScreen,

@@ -1,31 +1,16 @@
 /**
- * The parts a layer or a feature uses but may not import, wired in one typed object by the shell before the
- * first render (`shell/composition/compose_app.tsx`, set in the store by `main.tsx`): the top bar's parts (the
- * shell's own), the chat's unread total for the badges, the contacts' pickers, the courses' local drafts and
- * where a granted username goes.
- * Each part loads its own code when first used. A store the shell did not compose (a test) holds none, and every
- * reader then behaves as with nothing to show: no parts drawn, no count, no pick, no course drafts.
+ * What the shell composes once per store before the first render (`shell/composition/compose_app.tsx`, set in
+ * the store by `main.tsx`): a piece one feature builds over the store and another uses, where the user of it
+ * holds no store of its own. Its one part is where a granted username goes (the onboarding's answers and the
+ * editable profile data, the onboarding's), which the profile's personal data claims usernames with. A part read
+ * from a store the shell did not compose fails at once; a test composes its store with `composeForTest`
+ * (`testing/compose_for_test.ts`).
  */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
 import type { UsernameSpreadTarget } from '@core/services/username_service.ts';
-import type { VimboAppBarParts } from './app_bar_parts.ts';
-import type { ContactPickers } from './contact_pickers.ts';
-import type { MasterclassDraftStorePort } from './masterclass_draft_store.ts';
-
-/** One provider per user id of their unread chat messages. */
-export type UnreadCountSource = (userId: string) => Atom<AsyncValue<number>>;
 
 export interface AppComposition {
-  /** The top bar's pills, tab drop-downs and left pill, which lead to many features' screens. */
-  readonly appBar: VimboAppBarParts;
-  /** The chat's unread total of a user, for the badges below the chat. */
-  readonly unreadCount: UnreadCountSource;
-  /** The contacts' people and group pickers. */
-  readonly contactPickers: ContactPickers;
-  /** The courses' local drafts, for "Bozze & Template" and the vimbo drafts manager. */
-  readonly masterclassDrafts: MasterclassDraftStorePort;
-  /** Where a username the server granted is put (the onboarding answers and the profile's data), loaded when first needed. */
+  /** Where a username the server granted is put, loaded when first needed. */
   readonly usernameSpread: () => Promise<UsernameSpreadTarget>;
 }
 
@@ -33,7 +18,13 @@ export interface AppComposition {
 export const appCompositionAtom: PrimitiveAtom<AppComposition | null> = atom<AppComposition | null>(null);
 appCompositionAtom.debugLabel = 'appCompositionAtom';
 
-/** One part of the composition; null in a store the shell did not compose. */
-export function compositionPart<K extends keyof AppComposition>(key: K): Atom<AppComposition[K] | null> {
-  return atom((get) => get(appCompositionAtom)?.[key] ?? null);
+/** One part of the composition; reading it from a store the shell did not compose throws. */
+export function compositionPart<K extends keyof AppComposition>(key: K): Atom<AppComposition[K]> {
+  return atom((get) => {
+    const composition = get(appCompositionAtom);
+    if (composition === null) {
+      throw new Error(`The store holds no app composition (asked for ${key}): the shell composes it at start-up`);
+    }
+    return composition[key];
+  });
 }

@@ -1,7 +1,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import type { ReactNode } from 'react';
 import styles from './chat_dot_badge.module.css';
-import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 
 /**
  * The child with a small red dot at its top-right corner while the user has unread messages. No number:

@@ -1,16 +1,21 @@
-import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
+import { standInUnreadCounts } from '@core/services/chat_access/testing/unread_count_stand_in.ts';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatNotificationBadge } from './chat_notification_badge.tsx';
+
+vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({
+  globalUnreadCountProvider: (await import('@core/services/chat_access/testing/unread_count_stand_in.ts'))
+    .standInGlobalUnreadCountProvider,
+}));
 
 afterEach(cleanup);
 
 function draw(count: number | 'loading') {
   const store = createStore();
   const value = count === 'loading' ? AsyncValue.loading<number>() : AsyncValue.data(count);
-  composeForTest(store, { unreadCount: () => atom(value) });
+  store.set(standInUnreadCounts, { u1: value });
   render(
     <Provider store={store}>
       <ChatNotificationBadge userId="u1">

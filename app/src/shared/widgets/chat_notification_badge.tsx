@@ -1,10 +1,10 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { ReactNode } from 'react';
 import styles from './chat_notification_badge.module.css';
-import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 
 /** The counter's text: the count below 100, else the cap and "+" ("99+"). */
 export function chatNotificationBadgeText(count: number, maxCount = 99): string {

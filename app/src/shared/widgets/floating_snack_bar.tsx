@@ -5,8 +5,8 @@
  */
 
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import styles from '@core/widgets/floating_snack_bar.module.css';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import styles from './floating_snack_bar.module.css';
 
 export const DEFAULT_SNACK_BAR_MS = 3000;
 

@@ -1,10 +1,10 @@
-import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { standInUnreadCounts } from '@core/services/chat_access/testing/unread_count_stand_in.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
@@ -14,6 +14,11 @@ import {
   VimboBottomNavBar,
   type VimboBottomNavBarProps,
 } from './vimbo_bottom_nav_bar.tsx';
+
+vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({
+  globalUnreadCountProvider: (await import('@core/services/chat_access/testing/unread_count_stand_in.ts'))
+    .standInGlobalUnreadCountProvider,
+}));
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -57,9 +62,9 @@ const signedIn =
     if (unread) unreadCounts(store, { [user.uid]: unread });
   };
 
-/** Installs a chat count source answering these values, the rest 0. */
+/** The chat counts answering these values, the rest 0. */
 function unreadCounts(store: AppStore, values: Readonly<Record<string, AsyncValue<number>>>): void {
-  composeForTest(store, { unreadCount: (userId) => atom(values[userId] ?? AsyncValue.data(0)) });
+  store.set(standInUnreadCounts, values);
 }
 
 const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg');

@@ -6,6 +6,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -16,7 +17,6 @@ import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { BOTTOM_BAR_NOTCH_RADIUS, bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { ChatDotBadge } from './chat_dot_badge.tsx';
-import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 import { profilePhotoUrlProvider } from './profile_photo_url_provider.ts';
 import styles from './vimbo_bottom_nav_bar.module.css';
 

@@ -10,8 +10,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { FeedFilter, FeedFilterExtension } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
-import type { AppBarTabDropdownProps } from '@shared/composition/app_bar_parts.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
+import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 
 type FeedRow = Exclude<AppBarDropdownRow, { divider: true }> & { readonly filter: FeedFilter };
 

@@ -11,7 +11,7 @@ import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user
 import { OnboardingCheckRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
 import { trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { AppBarLeftPillProps } from '@shared/composition/app_bar_parts.ts';
+import type { AppBarLeftPillProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { AppBarBackButton, AppBarPillButton, AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { useEffect, useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';

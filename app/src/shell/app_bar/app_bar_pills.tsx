@@ -21,7 +21,7 @@ import {
   notificationsInitialPaneProvider,
 } from '@features/notifications/data/notifications_providers.ts';
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
-import type { AppBarDefaultPillsProps } from '@shared/composition/app_bar_parts.ts';
+import type { AppBarDefaultPillsProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';

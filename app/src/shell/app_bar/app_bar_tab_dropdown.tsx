@@ -15,8 +15,8 @@ import {
   vimboSelectedTabProvider,
   vimboTabLabelProvider,
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
-import type { AppBarTabDropdownProps } from '@shared/composition/app_bar_parts.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
+import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { AppBarFeedDropdown } from './app_bar_feed_dropdown.tsx';
 import styles from './app_bar_pills.module.css';
 

@@ -5,8 +5,8 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
+import { TestPageFrame } from '@shared/widgets/vimbo_app_bar/testing/test_page_frame.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -40,11 +40,12 @@ function show(
   const store = createStore();
   const navigator = { canPop: () => canPop, pop: vi.fn(), push: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
-  composeForTest(store, { appBar: { Pills: MenuPill, TabDropdown: NoDropdown, LeftPill: AppBarLeftPillPart } });
   store.set(platformBrightnessProvider, brightness);
   render(
     <Provider store={store}>
-      <TarvelleScreen title={props.title ?? 'Ricette'} body={props.body ?? <p>Contenuto</p>} {...props} />
+      <TestPageFrame parts={{ Pills: MenuPill, TabDropdown: NoDropdown, LeftPill: AppBarLeftPillPart }}>
+        <TarvelleScreen title={props.title ?? 'Ricette'} body={props.body ?? <p>Contenuto</p>} {...props} />
+      </TestPageFrame>
     </Provider>,
   );
   return { store, navigator };

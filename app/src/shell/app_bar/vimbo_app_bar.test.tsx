@@ -10,8 +10,8 @@ import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider, feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 import { vimboSelectedTabProvider } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { badgeText } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { TestPageFrame } from '@shared/widgets/vimbo_app_bar/testing/test_page_frame.tsx';
 import {
   VimboAppBar,
   type VimboAppBarProps,
@@ -23,6 +23,7 @@ import { AppBarLeftPillPart } from './app_bar_left_pill.tsx';
 import { AppBarPills } from './app_bar_pills.tsx';
 import { AppBarTabDropdownPart } from './app_bar_tab_dropdown.tsx';
 import { bellBadgeCount } from './bell_badge_count.ts';
+import { PageFrame } from './page_frame.tsx';
 
 const counts = vi.hoisted(() => ({ centre: 0, invites: [] as unknown[] }));
 
@@ -55,12 +56,11 @@ vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
 function renderBar(props: VimboAppBarProps, { canPop = false } = {}, store = createStore()) {
   const navigator = { canPop: () => canPop, pop: vi.fn(), push: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
-  composeForTest(store, {
-    appBar: { Pills: AppBarPills, TabDropdown: AppBarTabDropdownPart, LeftPill: AppBarLeftPillPart },
-  });
   render(
     <Provider store={store}>
-      <VimboAppBar {...props} />
+      <TestPageFrame parts={{ Pills: AppBarPills, TabDropdown: AppBarTabDropdownPart, LeftPill: AppBarLeftPillPart }}>
+        <VimboAppBar {...props} />
+      </TestPageFrame>
     </Provider>,
   );
   return { store, navigator };
@@ -328,5 +328,21 @@ describe('VimboAppBar', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the shell's page frame", () => {
+  it('gives a bar drawn inside it the default pills, which arrive with their own code', async () => {
+    const store = createStore();
+    installAppNavigator(store, { canPop: () => false, pop: vi.fn(), push: vi.fn(async () => true) } as never);
+    render(
+      <Provider store={store}>
+        <PageFrame>
+          <VimboAppBar title="T" hideProfileAvatar currentIndex={2} />
+        </PageFrame>
+      </Provider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(pillNames()).toEqual(['Notifiche', 'Menu']);
   });
 });

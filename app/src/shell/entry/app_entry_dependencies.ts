@@ -38,7 +38,7 @@ export const AppUpdateService = {
 export const loadFeedProvider = async () => (await import('@features/feed/domain/feed_provider.ts')).feedProvider;
 export { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 export { GateStatus } from '@features/onboarding/domain/providers/onboarding_gate_state.ts';
-export { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pending_vimbo_invite_recovery_gate.tsx';
+export { PendingVimboInviteRecovery } from '@features/vimbo/presentation/pending_vimbo_invite_recovery.tsx';
 
 import { MainScreen, OnboardingScreenComplete } from '@shell/routing/entry_route_screens.ts';
 

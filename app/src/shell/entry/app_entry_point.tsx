@@ -47,7 +47,7 @@ import {
   NotificationPermissionReminderService,
   OnboardingScreenComplete,
   onboardingGateProvider,
-  PendingVimboInviteRecoveryGate,
+  PendingVimboInviteRecovery,
   PhoneMigrationScreen,
   SocialLinkGateService,
   SocialLinkRequiredScreen,
@@ -226,9 +226,8 @@ function admitAndShowShell(gate: EntryGate, post: Post, uid: string): ReactEleme
   post(() => drainPendingExternalNavigation(gate));
   return (
     <AuthenticatedSessionBoundary userId={uid}>
-      <PendingVimboInviteRecoveryGate userId={uid}>
-        <MainScreen isGuestMode={false} />
-      </PendingVimboInviteRecoveryGate>
+      <MainScreen isGuestMode={false} />
+      <PendingVimboInviteRecovery userId={uid} />
     </AuthenticatedSessionBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -12,7 +13,6 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import { MainScreen } from './main_screen.tsx';
 
@@ -26,6 +26,11 @@ const fakes = vi.hoisted(() => ({
 }));
 
 // The shell starts the chat's pending sync; the sync's own rhythm is the chat's test.
+// The bottom bar's chat badge counts nothing here.
+vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({
+  globalUnreadCountProvider: (await import('@core/services/chat_access/testing/unread_count_stand_in.ts'))
+    .standInGlobalUnreadCountProvider,
+}));
 vi.mock('@features/expenses/presentation/use_queued_expense_conflict_notices.ts', () => ({
   useQueuedExpenseConflictNotices: () => {},
 }));
@@ -64,7 +69,7 @@ vi.mock('@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx', async 
   const { createElement } = await import('react');
   return { VimboListScreen: () => createElement('h1', null, 'Hub') };
 });
-vi.mock('@features/feed/presentation/feed_screen.tsx', async () => {
+vi.mock('@features/feed_page/presentation/feed_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { FeedScreen: () => createElement('h1', null, 'Feed') };
 });

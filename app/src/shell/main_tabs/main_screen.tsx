@@ -8,7 +8,9 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { MainTab } from '@core/navigation/main_tab.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -23,27 +25,25 @@ import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { contactPickersOf } from '@features/contacts/presentation/contact_pickers.ts';
 import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
-import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
-import type { SaveVimboAsTemplate } from '@features/feed/presentation/widgets/feed_post_item.tsx';
+import { FeedCommentsSheet } from '@features/feed/presentation/widgets/feed_comments_sheet.tsx';
+import { FeedRecentPosts } from '@features/feed/presentation/widgets/feed_recent_posts.tsx';
+import { useTargetCommentCounts } from '@features/feed/presentation/widgets/target_comments.tsx';
+import type { FeedPageParts } from '@features/feed_page/presentation/feed_page_parts.ts';
+import { FeedScreen } from '@features/feed_page/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
+import { unseenVimboInvitesProvider } from '@features/my_vimbos/presentation/providers/unseen_invites_providers.ts';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
-import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
-import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
-import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
-import { openDebtCount } from '@shell/routing/screen_parts.tsx';
+import { loadExampleAsDraft, saveFeedVimboAsTemplate, startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
-import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
-import { MainTab } from '../tab_atoms/main_tab.ts';
-import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
-import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
 import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
@@ -241,22 +241,14 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
             <VimboCreationStepSelector theme={theme} accent={MAIN_SHELL_ACCENT} />
           </Suspense>
         </header>
-        <FeedScreen
-          useItemControls={useFeedItemActions}
-          renderPeopleYouMayKnow={feedSuggestions}
-          renderProfileMicroPrompt={feedMicroPrompt}
-          useUnseenInvites={useFeedUnseenInvites}
-          onUseExample={loadExampleAsDraft}
-          onSaveAsTemplate={saveVimboAsTemplate}
-          onOpenAllInvites={() => openVimboInvitesTab(store)}
-        />
+        <FeedTab />
       </div>
     );
   }
 
   return (
     <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
-      <main className={styles.content}>{buildTabContent(tab, () => openVimboInvitesTab(store))}</main>
+      <main className={styles.content}>{buildTabContent(tab)}</main>
       <header className={styles.topBar}>
         <MainTopBar
           tab={tab}
@@ -295,20 +287,26 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 const feedSuggestions = () => <PymkWidget testId="feed_pymk_row" />;
 const feedMicroPrompt = () => <ProfileMicroPromptCard />;
 
-/** The creation wizard's draft code is loaded only when someone picks an example. */
-async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
-  const { vimboDraftV10NotifierProvider } = await import(
-    '@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts'
-  );
-  await store.get(vimboDraftV10NotifierProvider.notifier).loadExampleAsNewDraft(exampleId);
-}
+/** The feed's own comments sheet, comment counts and recent posts, which the feed tab draws. */
+const FEED_PAGE_PARTS: FeedPageParts = {
+  CommentsSheet: FeedCommentsSheet,
+  useCommentCounts: useTargetCommentCounts,
+  RecentPosts: FeedRecentPosts,
+};
 
-/**
- * Like the examples, the template stores load only when a card is saved as a template; a course becomes a
- * masterclass template, anything else a vimbo template.
- */
-const saveVimboAsTemplate: SaveVimboAsTemplate = async (store, vimbo, uid, admit) =>
-  (await import('./save_feed_template.ts')).saveFeedTemplate(store, vimbo, uid, admit);
+/** The feed tab with what it draws of other features. */
+function FeedTab() {
+  return (
+    <FeedScreen
+      parts={FEED_PAGE_PARTS}
+      renderPeopleYouMayKnow={feedSuggestions}
+      renderProfileMicroPrompt={feedMicroPrompt}
+      unseenInvites={unseenVimboInvitesProvider}
+      onUseExample={loadExampleAsDraft}
+      onSaveAsTemplate={saveFeedVimboAsTemplate}
+    />
+  );
+}
 
 /** Two taps on the profile tab closer than this switch the profile between personal and business. */
 const PROFILE_DOUBLE_TAP_MS = 300;
@@ -328,7 +326,7 @@ async function switchProfileMode(store: AppStore): Promise<void> {
 }
 
 /** The content of one tab; any position the shell does not know shows the feed. */
-function buildTabContent(tab: number, openInvites: () => void): ReactNode {
+function buildTabContent(tab: number): ReactNode {
   switch (tab) {
     case MainTab.hub:
       return (
@@ -338,27 +336,10 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
         />
       );
     case MainTab.messages:
-      return <ChatHubNeuScreen isEmbeddedTab />;
+      return <ChatHubNeuScreen isEmbeddedTab contactPickersOf={contactPickersOf} />;
     case MainTab.profile:
-      return (
-        <ProfileScreen4PillarsEnhanced
-          isEmbeddedTab
-          openRides={openTransferViaPicker}
-          organizerTemplates={organizerTemplatesSource}
-          openDebtCount={openDebtCount}
-        />
-      );
+      return <ProfileScreen4PillarsEnhanced isEmbeddedTab />;
     default:
-      return (
-        <FeedScreen
-          useItemControls={useFeedItemActions}
-          renderPeopleYouMayKnow={feedSuggestions}
-          renderProfileMicroPrompt={feedMicroPrompt}
-          useUnseenInvites={useFeedUnseenInvites}
-          onUseExample={loadExampleAsDraft}
-          onSaveAsTemplate={saveVimboAsTemplate}
-          onOpenAllInvites={openInvites}
-        />
-      );
+      return <FeedTab />;
   }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { MainTab } from '@core/navigation/main_tab.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MainTab } from '../tab_atoms/main_tab.ts';
 import { profileRoleMenuRows, unifiedMenuRows } from './main_shell_menus.tsx';
 
 describe('the unified menu', () => {

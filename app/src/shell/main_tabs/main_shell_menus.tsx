@@ -6,6 +6,8 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { MainTab } from '@core/navigation/main_tab.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
@@ -32,8 +34,6 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
-import { MainTab } from '../tab_atoms/main_tab.ts';
-import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 import { showVimboLayoutPicker } from './widgets/vimbo_layout_picker.tsx';
 

@@ -6,7 +6,6 @@
 
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { LoginScreen } from '@features/auth/presentation/login_screen.tsx';
 import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neumorphic_chat_test.tsx';
 import { ChatInfoSheetTesterScreen } from '@features/chat/presentation/screens/developer_tools/chat_info_sheet_tester_screen.tsx';
@@ -15,16 +14,20 @@ import { DevToolsScreen, type DevToolTarget } from '@features/debug/presentation
 import { NeuGalleryScreen } from '@features/gallery/presentation/neu_gallery_screen.tsx';
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
 import { NeuProfileSheet } from '@features/home/presentation/widgets/neu_profile_sheet.tsx';
+import { LoginScreen } from '@features/onboarding/presentation/login/login_screen.tsx';
 import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
 import { type ReactNode, useMemo, useState } from 'react';
 
+type DemoContact = Parameters<NonNullable<Parameters<typeof MainLayoutScreen>[0]['onOpenChat']>>[0];
+
 /** The older main layout; a contact's tile opens the demo conversation with that contact, fresh each time. */
 function DemoHome() {
-  const [contact, setContact] = useState<NeuChatUser | null>(null);
-  const back = useMemo(() => ({ canPop: () => true, pop: () => setContact(null) }), []);
+  const [picked, setPicked] = useState<DemoContact | null>(null);
+  const contact = useMemo(() => (picked === null ? null : new NeuChatUser(picked)), [picked]);
+  const back = useMemo(() => ({ canPop: () => true, pop: () => setPicked(null) }), []);
   return (
     <>
-      <MainLayoutScreen onOpenChat={(user) => setContact(new NeuChatUser(user))} />
+      <MainLayoutScreen onOpenChat={setPicked} />
       {contact !== null && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
           <RoutePageActionsContext.Provider value={back}>

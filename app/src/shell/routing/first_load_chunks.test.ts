@@ -38,7 +38,7 @@ describe.skipIf(!built)('what the built app loads before any screen asks for mor
 
   it('still holds the entry gate and the sign-in screen', () => {
     expect(firstLoad).toContain('app/src/shell/entry/app_entry_point.tsx');
-    expect(firstLoad).toContain('app/src/features/auth/presentation/login_screen.tsx');
+    expect(firstLoad).toContain('app/src/features/onboarding/presentation/login/login_screen.tsx');
   });
 
   it('draws only glyphs shipped with it, so the sign-in screen is whole before the icon set arrives', () => {

@@ -225,7 +225,10 @@ export const GlobalSearchScreen = lazyScreen(
   'GlobalSearchScreen',
 );
 
-export const ConnectionsHubPage = lazyScreen(() => import('./connections_hub_page.tsx'), 'ConnectionsHubPage');
+export const ConnectionsHubScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/connections_hub_screen.tsx'),
+  'ConnectionsHubScreen',
+);
 export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',
@@ -375,14 +378,17 @@ export const VimboMapFullscreenScreen = lazyScreen(
 
 // The profile, the public profile, the privacy levels and the contact groups.
 export const ProfileScreen4PillarsEnhanced = lazyScreen(
-  () => import('../suggestions/people_you_may_know_hosts.tsx'),
-  'ProfileScreen4PillarsWithRides',
+  () => import('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx'),
+  'ProfileScreen4PillarsEnhanced',
 );
 export const ProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
   'ProfileScreenV10',
 );
-export const PublicProfilePage = lazyScreen(() => import('./public_profile_page.tsx'), 'PublicProfilePage');
+export const PublicProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
+  'PublicProfileScreen',
+);
 export const PrivacyScreen = lazyScreen(
   () => import('@features/privacy/presentation/privacy_screen.tsx'),
   'PrivacyScreen',
@@ -391,7 +397,10 @@ export const PrivacyHubScreen = lazyScreen(
   () => import('@features/privacy/presentation/privacy_hub_screen.tsx'),
   'PrivacyHubScreen',
 );
-export const PrivacySettingsPage = lazyScreen(() => import('./privacy_settings_page.tsx'), 'PrivacySettingsPage');
+export const PrivacySettingsPage = lazyScreen(
+  () => import('@features/settings/presentation/privacy_settings_page.tsx'),
+  'PrivacySettingsPage',
+);
 export const BlockedUsersScreen = lazyScreen(
   () => import('@features/privacy/presentation/blocked_users_screen.tsx'),
   'BlockedUsersScreen',
@@ -501,7 +510,7 @@ export const DocumentVaultScreen = lazyScreen(
   'DocumentVaultScreen',
 );
 export const DocumentVaultAnalyticsDashboardScreen = lazyScreen(
-  () => import('@features/profile/presentation/vaults/document_vault_analytics_dashboard_screen.tsx'),
+  () => import('@features/debug/presentation/document_vault_analytics_dashboard_screen.tsx'),
   'DocumentVaultAnalyticsDashboardScreen',
 );
 export const CareerProfileGateScreen = lazyScreen(
@@ -629,10 +638,6 @@ export const BetaFeedbackScreen = lazyScreen(
   'BetaFeedbackScreen',
 );
 export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
-export const AdminToolsEntry = lazyScreen(
-  () => import('@features/debug/presentation/admin_tools_entry.tsx'),
-  'AdminToolsEntry',
-);
 export const DevDashboardScreen = lazyScreen(
   () => import('@features/debug/presentation/dev_dashboard_screen.tsx'),
   'DevDashboardScreen',

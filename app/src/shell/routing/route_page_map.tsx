@@ -13,13 +13,13 @@ import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/rout
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
+import { contactPickersOf } from '@features/contacts/presentation/contact_pickers.ts';
 import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common';
 import type { ComponentType, ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
 import {
-  AdminToolsEntry,
   AIInsightsDashboardScreen,
   AIOnboardingScreen,
   AISettingsScreen,
@@ -45,7 +45,7 @@ import {
   ChatRoomNeuScreen,
   ChatThemeSettingsScreen,
   ClaimGatePage,
-  ConnectionsHubPage,
+  ConnectionsHubScreen,
   ContactGroupsScreen,
   CreateDeadlineScreen,
   CreateMasterclassV10Screen,
@@ -117,7 +117,7 @@ import {
   ProfileScreen,
   ProfileScreen4PillarsEnhanced,
   ProfileScreenV10,
-  PublicProfilePage,
+  PublicProfileScreen,
   QRManagerScreen,
   RecipeCatalogScreen,
   RecipeEditScreen,
@@ -176,8 +176,8 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
-import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
+import { fileIntoSocialGroups, startVimboDraftAt } from './screen_handoffs.ts';
+import { directExpenseBalance, paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -320,7 +320,7 @@ const builders: Record<string, RoutePageBuilder> = {
     <AIInsightsDashboardScreen />
   )),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
-    <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
+    <ChatPage vimboId={args.vimboId} contactPickersOf={contactPickersOf} />
   )),
   ChatMediaGalleryRoute: withArgs(
     routes.ChatMediaGalleryRouteArgs,
@@ -336,7 +336,7 @@ const builders: Record<string, RoutePageBuilder> = {
       <ChatRoomBasicPage
         chatRoomId={args.chatRoomId}
         chatRoomName={args.chatRoomName ?? undefined}
-        onEntered={markChatRoomNotificationsRead}
+        contactPickersOf={contactPickersOf}
       />
     ),
   ),
@@ -351,7 +351,7 @@ const builders: Record<string, RoutePageBuilder> = {
         chatRoomName={args.chatRoomName ?? undefined}
         initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
         initialCambusaFilter={args.initialCambusaFilter}
-        onEntered={markChatRoomNotificationsRead}
+        contactPickersOf={contactPickersOf}
       />
     ),
   ),
@@ -435,7 +435,7 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.MasterclassSuccessRouteArgs,
     'required',
     'MasterclassSuccessScreen',
-    (args) => <MasterclassSuccessRoutePage args={args} />,
+    (args) => <MasterclassSuccessRoutePage args={args} contactPickersOf={contactPickersOf} />,
   ),
   VimboMapFullscreenRoute: withArgs(
     routes.VimboMapFullscreenRouteArgs,
@@ -596,7 +596,8 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),
     'PublicProfileScreen',
     (args) => (
-      <PublicProfilePage
+      <PublicProfileScreen
+        expenseBalance={directExpenseBalance}
         targetUserId={args.targetUserId}
         vimboContext={args.vimboContext ?? undefined}
         initialTab={args.initialTab ?? undefined}
@@ -621,36 +622,27 @@ const builders: Record<string, RoutePageBuilder> = {
     <ProfileScreen4PillarsEnhanced isEmbeddedTab={false} />
   )),
   DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
-    <DocumentVaultAnalyticsDashboardScreen adminTools={<AdminToolsEntry />} />
+    <DocumentVaultAnalyticsDashboardScreen />
   )),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}
       recipientName={args.recipientName}
       suggestedAmount={args.suggestedAmount}
+      contactPickersOf={contactPickersOf}
     />
   )),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),
   RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64', (args) => (
-    <RideHubScreenV64
-      currentUserId={args.currentUserId ?? ''}
-      vimboId={args.vimboId ?? null}
-      readyChatRoomId={readyVimboChatRoomId}
-    />
+    <RideHubScreenV64 currentUserId={args.currentUserId ?? ''} vimboId={args.vimboId ?? null} />
   )),
   RideBoardRouteV64: withArgs(
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),
     'RideBoardScreenV64',
-    (args) => (
-      <RideBoardScreenV64
-        vimboId={args.vimboId}
-        currentUserId={args.currentUserId ?? ''}
-        readyChatRoomId={readyVimboChatRoomId}
-      />
-    ),
+    (args) => <RideBoardScreenV64 vimboId={args.vimboId} currentUserId={args.currentUserId ?? ''} />,
   ),
   // Packing and shopping lists: every page rebuilds from its address after a reload.
   PackingListRoute: withArgs(
@@ -691,7 +683,10 @@ const builders: Record<string, RoutePageBuilder> = {
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
     <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
   )),
-  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
+  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsRoute', (args) => (
+    <ParticipantsPage vimboId={args.vimboId} contactPickersOf={contactPickersOf} />
+  )),
+  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} contactPickersOf={contactPickersOf} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
     <CreateVimboV10Screen PaymentActivationSheet={paymentActivationSheet} />
@@ -700,7 +695,9 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
-  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
+  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => (
+    <ChatHubPage contactPickersOf={contactPickersOf} />
+  )),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => (
     <HubScreen forceMode={args.forceMode} startDraftAt={startVimboDraftAt} />
   )),
@@ -731,8 +728,8 @@ const plainPages: Record<string, ComponentType> = {
   AppEntryPointRoute: AppEntryPoint,
   AIOnboardingRoute: AIOnboardingScreen,
   AISettingsRoute: AISettingsScreen,
-  ChatListRoute: ChatHubPage,
-  ChatHubRoute: ChatHubPage,
+  ChatListRoute: () => <ChatHubPage contactPickersOf={contactPickersOf} />,
+  ChatHubRoute: () => <ChatHubPage contactPickersOf={contactPickersOf} />,
   ChatThemeSettingsRoute: ChatThemeSettingsScreen,
   MessagingHubRoute: () => (
     <WithPageBackPill>
@@ -810,7 +807,7 @@ const plainPages: Record<string, ComponentType> = {
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
-  ConnectionsHubRoute: ConnectionsHubPage,
+  ConnectionsHubRoute: () => <ConnectionsHubScreen fileIntoGroups={fileIntoSocialGroups} />,
   FollowRequestsRoute: FollowRequestsScreen,
   SkillsMarketplaceRoute: SkillsMarketplaceScreen,
   ProfileRouteV10: ProfileScreenV10,
@@ -842,7 +839,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };
 

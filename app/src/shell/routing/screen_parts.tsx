@@ -3,11 +3,11 @@
  * screen: features never reach another feature's screens. Each loads as its own chunk when first drawn.
  */
 
-import { type Atom, atom, unwrap } from '@core/providers/app_jotai.ts';
 import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
+import type { ExpenseBalanceSlot } from '@features/profile/presentation/public_profile/overview_tab.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
 import type { PaymentActivationSheet } from '@shared/widgets/payment_activation_sheet_slot.tsx';
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 
 /** The vimbo's page: the organiser's conflict alerts, the profile hint, the stories and the suitcase's list. */
 export const vimboDetailParts: VimboDetailParts = {
@@ -24,6 +24,18 @@ export const vimboDetailParts: VimboDetailParts = {
   PackingPanel: lazy(() => import('@features/packing/presentation/packing_sheet_panel.tsx')),
 };
 
+const DirectExpenseBalanceCard = lazy(async () => ({
+  default: (await import('@features/chat/presentation/widgets/cards/direct_expense_balance_card.tsx'))
+    .DirectExpenseBalanceCard,
+}));
+
+/** Another person's profile: the chat's card of the expenses the viewer shares with them, in a direct conversation. */
+export const directExpenseBalance: ExpenseBalanceSlot = (between) => (
+  <Suspense fallback={null}>
+    <DirectExpenseBalanceCard {...between} />
+  </Suspense>
+);
+
 /** The notification centre's card of a pending message request: the chat's. */
 export const messageRequestCard: MessageRequestCard = lazy(async () => ({
   default: (await import('@features/chat/presentation/widgets/cards/message_request_card.tsx')).MessageRequestCard,
@@ -33,16 +45,3 @@ export const messageRequestCard: MessageRequestCard = lazy(async () => ({
 export const paymentActivationSheet: PaymentActivationSheet = lazy(async () => ({
   default: (await import('@features/wallet/presentation/payment_activation_sheet.tsx')).PaymentActivationSheet,
 }));
-
-// The expenses' code loads when the badge is first drawn; until then the badge counts 0.
-const loadedOpenDebtCount = unwrap(
-  atom(
-    async () => (await import('@features/expenses/data/providers/open_debt_count_provider.ts')).openDebtCountProvider,
-  ),
-);
-
-/** The profile tab's "Spese" badge: the signed-in user's balances that still owe money. */
-export const openDebtCount: Atom<number> = atom((get) => {
-  const count = get(loadedOpenDebtCount);
-  return count === undefined ? 0 : get(count);
-});

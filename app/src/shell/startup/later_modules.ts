@@ -19,11 +19,7 @@ export const loadAppBarPills = () => import('@shell/app_bar/app_bar_pills.tsx');
 export const loadAppBarTabDropdown = () => import('@shell/app_bar/app_bar_tab_dropdown.tsx');
 export const loadAppBarLeftPill = () => import('@shell/app_bar/app_bar_left_pill.tsx');
 
-export const loadChatRoomProviders = () => import('@features/chat/data/providers/chat_room_providers.ts');
-export const loadInvitePeoplePickers = () => import('@features/contacts/presentation/invite_people_pickers.ts');
-export const loadChatGroupPickers = () => import('@features/contacts/presentation/chat_group_pickers.ts');
-export const loadMasterclassTemplates = () =>
-  import('@features/create_masterclass/data/providers/masterclass_templates.ts');
+export const loadUsernameSpread = () => import('@features/onboarding/data/username_spread.ts');
 export const loadMasterclassOwnerCleanup = () =>
   import('@features/create_masterclass/data/local/cleanup_masterclass_owner.ts');
 export const loadMyVimbosProviders = () => import('@features/my_vimbos/data/providers/my_vimbos_providers.ts');

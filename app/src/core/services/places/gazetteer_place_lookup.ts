@@ -11,7 +11,7 @@ import type {
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
-} from '@shared/widgets/wizard/address/place_lookup_port.ts';
+} from '@core/services/places/place_lookup_port.ts';
 import { foldPlaceText, GAZETTEER_PLACES, type GazetteerPlace } from './gazetteer_places.ts';
 
 /** At most this many suggestions per search. */

@@ -6,7 +6,7 @@
 import { atom, type WritableAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
-import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
+import type { PlaceLookupPort } from '@core/services/places/place_lookup_port.ts';
 import { PlacesServiceLookup } from './places_service_lookup.ts';
 import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 

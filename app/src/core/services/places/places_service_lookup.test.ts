@@ -1,5 +1,5 @@
+import type { PlaceLookupPort } from '@core/services/places/place_lookup_port.ts';
 import { GooglePlacesService } from '@core/services/platform/google_places_service.ts';
-import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';

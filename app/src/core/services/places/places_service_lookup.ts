@@ -5,13 +5,14 @@
  * the service cannot answer (no key on the server, a refusal, no network) the fallback lookup answers
  * instead: its suggestions carry their positions, which the service's own built-in list does not.
  */
-import type { GooglePlacesService, PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+
 import type {
   AddressSearch,
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
-} from '@shared/widgets/wizard/address/place_lookup_port.ts';
+} from '@core/services/places/place_lookup_port.ts';
+import type { GooglePlacesService, PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
 
 type PlacesClient = Pick<GooglePlacesService, 'getPlacesSuggestions' | 'getPlaceDetails' | 'status'>;
 

@@ -9,7 +9,7 @@ import type {
   CitySearch,
   PlaceLookupPort,
   PlaceSuggestion,
-} from '@shared/widgets/wizard/address/place_lookup_port.ts';
+} from '@core/services/places/place_lookup_port.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';
 

@@ -1,29 +1,24 @@
 /**
  * Where the chat lives on the backend: rooms with their members' own state and their messages, the realtime
  * tree's typing and recording nodes, message requests and the chat notifications. The only place in the app
- * that spells these paths.
+ * that spells these paths, but for the rooms' own, which core keeps (`core/data_paths/chat_paths.ts`).
  */
-import { CHAT_ROOMS_COLLECTION, MESSAGE_REQUESTS_COLLECTION, PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
+import { MESSAGE_REQUESTS_COLLECTION, PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
 
 export { NOTIFICATIONS_COLLECTION } from '@tarvelle/common';
 
 export const TYPING_INDICATORS_TREE = 'typing_indicators';
 export const RECORDING_INDICATORS_TREE = 'recording_indicators';
 
+export {
+  chatMessagePath,
+  chatMessagesPath,
+  chatParticipantPath,
+  chatParticipantsPath,
+  chatRoomPath,
+} from '@core/data_paths/chat_paths.ts';
 /** Callable functions of the chat all run in this region. */
 export { CHAT_FUNCTIONS_REGION } from '@core/services/chat_access/direct_conversation_opening.ts';
-
-export const chatRoomPath = (roomId: string): string => `${CHAT_ROOMS_COLLECTION}/${roomId}`;
-
-export const chatMessagesPath = (roomId: string): string => `${chatRoomPath(roomId)}/messages`;
-
-export const chatMessagePath = (roomId: string, messageId: string): string =>
-  `${chatMessagesPath(roomId)}/${messageId}`;
-
-export const chatParticipantsPath = (roomId: string): string => `${chatRoomPath(roomId)}/participants`;
-
-export const chatParticipantPath = (roomId: string, userId: string): string =>
-  `${chatParticipantsPath(roomId)}/${userId}`;
 
 export const publicProfilePath = (userId: string): string => `${PUBLIC_PROFILES_COLLECTION}/${userId}`;
 

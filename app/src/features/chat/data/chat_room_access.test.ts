@@ -1,12 +1,15 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import {
+  accessibleVimboChatRoomId,
+  resolveVimboChatRoomId,
+} from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { MASTERCLASS_CHANNEL_RULES } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { chatMessagePath, chatRoomPath } from './chat_collections.ts';
 import { ChatRoomAccessService } from './chat_room_access.ts';
 import { vimboReaderOf } from './testing/chat_test_kit.ts';
-import { accessibleVimboChatRoomId, resolveVimboChatRoomId } from './vimbo_chat_room_resolution.ts';
 
 const ME = 'me_user_id_000000000001';
 const open = () => true;

@@ -6,6 +6,7 @@
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
+import { roomDataRemovedUser } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { chatRoomPath } from './chat_collections.ts';
 
 export type ChatRoomAccessSource = 'roomMembership' | 'vimboMembership' | 'denied';
@@ -47,10 +48,6 @@ export function roomDataContainsUser(room: Readonly<Record<string, unknown>>, us
   if (Array.isArray(participants)) return listHas(participants, userId);
   if (typeof participants === 'object' && participants !== null) return Object.hasOwn(participants, userId);
   return false;
-}
-
-export function roomDataRemovedUser(room: Readonly<Record<string, unknown>>, userId: string): boolean {
-  return listHas(room.removedParticipantIds, userId);
 }
 
 /** The vimbo takes the user as one of its own: a confirmed participant, or its creator, owner or organiser. */

@@ -9,7 +9,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { optionalStoredText } from '@core/utils/optional_stored_text.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
@@ -17,8 +19,6 @@ import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import { resolveGroupChatTitle } from '@features/chat/domain/text/resolve_group_chat_title.ts';
 import type { ChatAccount } from './chat_backend.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
-import { optionalStoredText } from './optional_stored_text.ts';
-import { roomMapOf } from './room_reads.ts';
 
 export interface ChatRoomDetails {
   readonly title: string;

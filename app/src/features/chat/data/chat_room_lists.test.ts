@@ -1,6 +1,7 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { countingReads } from '@core/services/vimbo_access/testing/counting_reads.ts';
 import {
   MASTERCLASS_CHANNEL_RULES,
@@ -16,7 +17,6 @@ import { chatParticipantPath, chatRoomPath, publicProfilePath } from './chat_col
 import { buildChatRoomDetails, watchChatRoomDetails } from './chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from './direct_conversations.ts';
 import { participantIdsOf } from './group_participants.ts';
-import { roomMapOf } from './room_reads.ts';
 import { vimboReaderOf } from './testing/chat_test_kit.ts';
 import { watchRoomUnreadCount } from './unread_counts.ts';
 import { UserChatRoomsWatcher } from './user_chat_rooms.ts';

@@ -214,7 +214,7 @@ describe('the chat service against the server', () => {
     it('opens through the server for a confirmed participant, with the welcome line, and refuses others', async () => {
       const vimboId = `vimbo${roomSerial + 100}`;
       await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(alice.uid, [bob.uid]) });
-      const { resolveVimboChatRoomId } = await import('./vimbo_chat_room_resolution.ts');
+      const { resolveVimboChatRoomId } = await import('@core/services/chat_access/vimbo_chat_room_resolution.ts');
       const roomId = await resolveVimboChatRoomId(bob.chat.functions, `vimbo_${vimboId}`);
       expect(roomId).toBe(`vimbo_${vimboId}`);
       const messages = await nextWhere<ChatMessage[]>(

@@ -11,10 +11,10 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { publicProfilePath } from './chat_collections.ts';
-import { roomMapOf } from './room_reads.ts';
 
 export interface DirectConversationEntry {
   readonly roomId: string;

@@ -2,17 +2,14 @@
  * Rooms read for the signed-in user: one room by id, the user's active rooms once or live, and the tolerant
  * map a room record is read from (the document id under `id`, a data `id` over it).
  */
-import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { chatRoomPath } from './chat_collections.ts';
-
-export function roomMapOf(doc: DocumentSnapshot): Record<string, unknown> {
-  return { id: doc.id, ...(doc.data() ?? {}) };
-}
 
 /** The room, or null when it is missing or cannot be read (logged). */
 export async function getChatRoom(db: BackendDb, roomId: string): Promise<ChatRoom | null> {

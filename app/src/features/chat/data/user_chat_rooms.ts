@@ -8,14 +8,14 @@ import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/in
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { optionalStoredText } from '@core/utils/optional_stored_text.ts';
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { chatRoomPath } from './chat_collections.ts';
-import { optionalStoredText } from './optional_stored_text.ts';
-import { roomMapOf } from './room_reads.ts';
 
 export interface UserChatRoomsKey {
   readonly userId: string;

@@ -3,9 +3,9 @@
  * (name, members, admins from the vimbo document) when the organiser resolves it, and records it on the vimbo.
  */
 import { BackendError } from '@core/backend/index.ts';
+import { resolveVimboChatRoomId } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import type { ChatBackend } from './chat_backend.ts';
 import { chatRoomPath } from './chat_collections.ts';
-import { resolveVimboChatRoomId } from './vimbo_chat_room_resolution.ts';
 
 export interface VimboRoomPublishing {
   /** False too when the room is not readable yet (the organiser is not among its members). */

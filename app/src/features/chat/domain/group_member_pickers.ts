@@ -1,13 +1,11 @@
 /**
- * The contacts sheets a new group chat picks its members with: people one by one, or one of the user's
- * categories or custom groups; reached through the app's composition. Without one (a test) they answer
- * "nothing chosen", and the flow then makes nothing.
+ * The contacts sheets a new group chat picks its members with: people one by one, or one of the user's categories
+ * or custom groups. The page map hands the contacts' pickers to the chat's pages, which give them to the flows.
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
-import type { ContactGroupPick } from '@shared/composition/contact_pickers.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { ContactGroupPick, ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 
-export type { ContactGroupPick } from '@shared/composition/contact_pickers.ts';
+export type { ContactGroupPick } from '@features/contacts/domain/contact_pickers.ts';
 
 export interface GroupMemberPickers {
   /** The chosen user ids, in the order chosen; null when dismissed. */
@@ -19,13 +17,5 @@ export interface GroupMemberPickers {
   pickContactGroup(): Promise<ContactGroupPick | null>;
 }
 
-const contactPickersPart = compositionPart('contactPickers');
-
-export const groupMemberPickersProvider: Atom<GroupMemberPickers> = atom((get) => {
-  const pickers = get(contactPickersPart);
-  return {
-    pickMembers: async (title, confirmButtonText, excludeUserIds) =>
-      pickers === null ? null : pickers.pickMembers(title, confirmButtonText, excludeUserIds),
-    pickContactGroup: async () => (pickers === null ? null : pickers.pickContactGroup()),
-  };
-});
+/** The contacts' pickers over the page of a store, as the chat's pages are given them. */
+export type GroupMemberPickersOf = (store: AppStore) => Pick<ContactPickers, 'pickMembers' | 'pickContactGroup'>;

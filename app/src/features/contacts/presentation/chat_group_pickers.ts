@@ -1,6 +1,6 @@
 /** The contacts sheets as a new group chat asks for them; the sheets' code is fetched on first use. */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 
 export function chatGroupPickers(store: AppStore): Pick<ContactPickers, 'pickMembers' | 'pickContactGroup'> {
   return {
@@ -13,7 +13,7 @@ export function chatGroupPickers(store: AppStore): Pick<ContactPickers, 'pickMem
     async pickContactGroup() {
       const [{ CHAT_GROUP_PICKER_SUBTITLE, showContactGroupPickerSheet }, lists] = await Promise.all([
         import('./sheets/contact_group_picker_sheet.tsx'),
-        import('../data/social_groups_access.ts'),
+        import('@features/social_groups/data/social_groups_access.ts'),
       ]);
       const entry = await showContactGroupPickerSheet(
         store,

@@ -4,7 +4,11 @@
  */
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { InviteGroupPick, PeoplePickRequest, SinglePersonRequest } from '@shared/composition/contact_pickers.ts';
+import type {
+  InviteGroupPick,
+  PeoplePickRequest,
+  SinglePersonRequest,
+} from '@features/contacts/domain/contact_pickers.ts';
 
 export interface ContactInvitePickers {
   pickPeople(request: PeoplePickRequest): Promise<readonly string[] | null>;

@@ -17,9 +17,9 @@ import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useRef, useState } from 'react';
+import { useFeedSearchClosing } from '../application/feed_search_opening.ts';
 import { feedViewerReaderProvider } from '../data/feed_providers.ts';
 import styles from './feed_search_screen.module.css';
-import { useFeedSearchClosing } from './use_feed_search_opening.ts';
 
 const DEBOUNCE_MS = 300;
 const MIN_CHARACTERS = 2;

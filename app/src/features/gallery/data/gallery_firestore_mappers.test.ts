@@ -1,5 +1,5 @@
 import { Timestamp } from '@core/backend/index.ts';
-import { NeuAuthorityLevel, NeuChatPermission } from '@features/chat/domain/models/neu_chat_enums.ts';
+import { NeuAuthorityLevel, NeuChatPermission } from '@core/models/neu_user_role.ts';
 import { describe, expect, it } from 'vitest';
 import { memberRole } from '../domain/neu_media_item.ts';
 import { GalleryDocumentError, galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';

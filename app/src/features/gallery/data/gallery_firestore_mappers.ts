@@ -4,8 +4,7 @@
  * another type fails the read, so a malformed document shows as the stream's error, never as a wrong picture.
  */
 import { Timestamp } from '@core/backend/index.ts';
-import { NeuAuthorityLevel, NeuChatPermission } from '@features/chat/domain/models/neu_chat_enums.ts';
-import { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/neu_user_role.ts';
 import { memberRole, type NeuGeoLocation, type NeuMediaItem, type NeuMediaType } from '../domain/neu_media_item.ts';
 
 export class GalleryDocumentError extends Error {

@@ -8,7 +8,7 @@
 import { type BackendDb, type BackendStorage, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
 import { fileSizeText } from '../domain/gallery_rules.ts';
 import type { NeuMediaItem, NeuMediaType } from '../domain/neu_media_item.ts';
 import { galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';

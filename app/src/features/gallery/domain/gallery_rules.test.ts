@@ -1,5 +1,4 @@
-import { NeuAuthorityLevel, NeuChatPermission } from '@features/chat/domain/models/neu_chat_enums.ts';
-import { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/neu_user_role.ts';
 import { describe, expect, it } from 'vitest';
 import {
   canDeleteMedia,

@@ -1,6 +1,7 @@
 /** The gallery's small rules: size texts, the standard rendition's size, names and who may delete. */
-import { NeuChatPermission } from '@features/chat/domain/models/neu_chat_enums.ts';
-import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
+import { NeuChatPermission } from '@core/models/neu_user_role.ts';
 
 /** "1023 B", "1.0 KB", "1024.0 KB", "1.0 MB". */
 export function fileSizeText(bytes: number): string {

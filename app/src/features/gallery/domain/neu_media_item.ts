@@ -3,8 +3,7 @@
  * original for downloads), who uploaded it with their role in the vimbo's chat, and what the viewer's chips
  * show. Reactions are kept as a list no stored key fills yet, so their total is 0.
  */
-import { NeuAuthorityLevel } from '@features/chat/domain/models/neu_chat_enums.ts';
-import { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+import { NeuAuthorityLevel, NeuUserRole } from '@core/models/neu_user_role.ts';
 
 export type NeuMediaType = 'image' | 'video' | 'document';
 

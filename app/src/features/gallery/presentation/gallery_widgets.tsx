@@ -3,12 +3,13 @@
  * confirmation and the sheet that explains a refused delete. Cards, dialogs and sheets are drawn dark whatever
  * the palette; the accent is cyan.
  */
+
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { useState } from 'react';
 import { canDeleteMedia, fileNameChip, uploaderInitial } from '../domain/gallery_rules.ts';
 import { type NeuMediaItem, totalReactions } from '../domain/neu_media_item.ts';

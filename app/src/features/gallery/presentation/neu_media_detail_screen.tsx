@@ -3,6 +3,8 @@
  * fading in over it, zoomable from 0.5 to 4 times; the context panel and the actions below. The uploader (or a
  * role that may delete media) deletes it after a confirmation; anyone else gets the explanation of why not.
  */
+
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
@@ -10,7 +12,6 @@ import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_sou
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
 import {
   galleryAnalyticsProvider,

@@ -17,7 +17,7 @@ const pending = () => atom(() => AsyncValue.loading());
 const fromMap = <T>(map: Map<string, T>) =>
   atomFamily((id: string) => atom(() => (map.has(id) ? AsyncValue.data(map.get(id) as T) : AsyncValue.loading())));
 
-vi.mock('@features/my_vimbos/data/hub/hub_state_provider.ts', async () => {
+vi.mock('@features/hub/data/hub_state_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const vimbo = (remoteId: string, title: string) => ({ remoteId, title, displayTitle: null });
   return {

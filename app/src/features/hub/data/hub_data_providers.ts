@@ -25,7 +25,7 @@ import { vimboExpensesProvider } from '@features/expenses/data/providers/expense
 import { vimboServerSettlementsProvider } from '@features/expenses/data/providers/settlement_providers.ts';
 import { withConfirmedSettlements } from '@features/expenses/domain/confirmed_settlement_fold.ts';
 import type { ExpenseAdvanced } from '@features/expenses/domain/expense_advanced.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import { openStaffRequestsProvider } from '@features/participants/data/staff_request_providers.ts';

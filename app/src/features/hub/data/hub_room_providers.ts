@@ -5,8 +5,8 @@
  */
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { accessibleVimboChatRoomIdProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { chatRoomStreamProvider } from '@features/chat/data/providers/chat_room_providers.ts';
-import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 
 export const hubVimboRoomsProvider = atomFamily(

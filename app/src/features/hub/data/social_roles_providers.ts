@@ -2,7 +2,7 @@
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { type ExpenseData, SocialRolesCalculator, type VimboSocialRoles } from '../domain/social_roles.ts';
 import { hubVimboRoomsProvider } from './hub_room_providers.ts';
 

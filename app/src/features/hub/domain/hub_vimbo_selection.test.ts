@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
-import { HubDisplayMode, type HubState, initialHubState } from '@features/my_vimbos/domain/hub/hub_context.ts';
+import { HubDisplayMode, type HubState, initialHubState } from '@features/hub/domain/hub_context.ts';
 import { describe, expect, it } from 'vitest';
 import {
   activeHubVimbo,

@@ -4,7 +4,7 @@
  * hub's current vimbo takes over.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { HubDisplayMode, type HubState } from '@features/my_vimbos/domain/hub/hub_context.ts';
+import { HubDisplayMode, type HubState } from '@features/hub/domain/hub_context.ts';
 
 /** The carousel of the full hub: active then upcoming vimbos in active mode, upcoming ones otherwise. */
 export function hubCarouselVimbos<T extends HubState['currentVimbo']>(

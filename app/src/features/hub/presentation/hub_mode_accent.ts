@@ -1,5 +1,5 @@
 /** The accent and the Italian name of each hub mode. */
-import { HubDisplayMode } from '@features/my_vimbos/domain/hub/hub_context.ts';
+import { HubDisplayMode } from '@features/hub/domain/hub_context.ts';
 
 const ACCENTS: Record<HubDisplayMode, { light: string; dark: string }> = {
   [HubDisplayMode.discovery]: { light: '#0F8F86', dark: '#3DD9C8' },

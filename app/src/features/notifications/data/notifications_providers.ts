@@ -13,7 +13,7 @@ import {
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
-import { watchInviteVimboStates } from '@features/my_vimbos/data/providers/invite_vimbo_state_providers.ts';
+import { watchInviteVimboStates } from '@features/vimbo/data/invitations/invite_vimbo_state_providers.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import {
   type ActionableRequestItem,

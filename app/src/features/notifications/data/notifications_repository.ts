@@ -4,10 +4,10 @@
  * them read and delete them.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import { NotificationCategory } from '@core/models/notification_category.ts';
 import { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { markNotificationsRead } from '@core/services/notification_marks/notification_read_marks.ts';
 import { notificationNeedsReadMark } from '../domain/notification_feed.ts';
 import {
   NOTIFICATIONS_COLLECTION,
@@ -63,11 +63,8 @@ export class NotificationsRepository {
     );
   }
 
-  async markRead(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
-    const batch = this.db.batch();
-    for (const id of ids) batch.update(this.db.doc(notificationDocumentPath(id)), { isRead: true });
-    await batch.commit();
+  markRead(ids: readonly string[]): Promise<void> {
+    return markNotificationsRead(this.db, ids);
   }
 
   async delete(ids: readonly string[]): Promise<void> {
@@ -86,28 +83,4 @@ export class NotificationsRepository {
     }
     return ids.length;
   }
-
-  /** Marks read the user's unread notifications of one chat room (called when the room opens). */
-  async markChatRoomRead(uid: string, chatRoomId: string, pick: (docs: DocEntry[], roomId: string) => string[]) {
-    if (uid === '' || chatRoomId === '') return;
-    try {
-      const snapshot = await this.db
-        .collection(NOTIFICATIONS_COLLECTION)
-        .where('recipientId', '==', uid)
-        .where('isRead', '==', false)
-        .get();
-      const ids = pick(
-        snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })),
-        chatRoomId,
-      );
-      await this.markRead(ids);
-      appLogger.debug(
-        `[NotificationService] markChatRoomNotificationsRead: ${ids.length} notifiche di ${chatRoomId} marcate lette`,
-      );
-    } catch (error) {
-      appLogger.warn(`[NotificationService] markChatRoomNotificationsRead error: ${String(error)}`);
-    }
-  }
 }
-
-type DocEntry = { id: string; data: Readonly<Record<string, unknown>> };

@@ -8,7 +8,10 @@ import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
-import { type InviteVimboStateMap, invitesOfOpenVimbos } from '@features/my_vimbos/domain/invite_vimbo_rules.ts';
+import {
+  type InviteVimboStateMap,
+  invitesOfOpenVimbos,
+} from '@features/vimbo/domain/invitations/invite_vimbo_rules.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import { vimboInvitePriceTierLabel } from '@features/wallet/domain/quota_payment_texts.ts';
 import { actionableRequestNotifications } from './notification_feed.ts';

@@ -3,7 +3,6 @@ import { NotificationModel } from '@core/models/notification_model.ts';
 import { NotificationType as N } from '@core/models/notification_type.ts';
 import { describe, expect, it } from 'vitest';
 import {
-  chatRoomNotificationIdsToMark,
   groupNotificationsByConversation,
   notificationListItemIds,
   notificationNeedsReadMark,
@@ -69,20 +68,6 @@ describe('read marks', () => {
     [{}, true],
   ])('%j needs a mark: %s', (raw, needs) => {
     expect(notificationNeedsReadMark(raw)).toBe(needs);
-  });
-
-  it("chooses a room's chat notifications, and one without types, when the room opens", () => {
-    const docs = [
-      { id: 'a', data: { type: 'chat', data: { chatRoomId: 'r1' } } },
-      { id: 'b', data: { data: { chatRoomId: 'r1' } } },
-      { id: 'c', data: { type: 'reminder', data: { chatRoomId: 'r1' } } },
-      { id: 'd', data: { type: 'general', data: { chatRoomId: 'r1', type: 'chat_reply' } } },
-      { id: 'e', data: { type: 'chat', data: { chatRoomId: 'r2' } } },
-      { id: 'f', data: { type: 'chat', data: 'r1' } },
-      { id: 'g', data: { type: null, data: { chatRoomId: 'r1', type: null } } },
-    ];
-    expect(chatRoomNotificationIdsToMark(docs, 'r1')).toEqual(['a', 'b', 'd', 'g']);
-    expect(chatRoomNotificationIdsToMark(docs, '')).toEqual([]);
   });
 });
 

@@ -10,7 +10,6 @@ import { NotificationType as N, NOTIFICATION_TYPES } from '@core/models/notifica
 
 const ACTIONABLE_TYPES: ReadonlySet<N> = new Set([N.invitation, N.vimboJoin, N.coauthorInvite, N.followRequest]);
 const STORY_TYPES: ReadonlySet<N> = new Set([N.storyComment, N.storyMention, N.storyReshared]);
-const CHAT_WIRE_TYPES: ReadonlySet<string> = new Set(['chat', 'chat_mention', 'chat_reply', 'chat_reaction']);
 
 /** One row of the list: its newest notification first. */
 export interface NotificationListItem {
@@ -87,31 +86,6 @@ export function groupNotificationsByConversation(notifications: readonly Notific
 
 /** Anything but a stored boolean true still needs a read mark. */
 export const notificationNeedsReadMark = (raw: Readonly<Record<string, unknown>>) => raw.isRead !== true;
-
-/** The unread notifications of one chat room, to mark read when the room opens. */
-export function chatRoomNotificationIdsToMark(
-  documents: ReadonlyArray<{ id: string; data: Readonly<Record<string, unknown>> }>,
-  chatRoomId: string,
-): string[] {
-  if (chatRoomId === '') return [];
-  const ids: string[] = [];
-  for (const { id, data: raw } of documents) {
-    const data = raw.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) continue;
-    const inner = data as Record<string, unknown>;
-    if (inner.chatRoomId !== chatRoomId) continue;
-    const outer = raw.type;
-    const innerType = inner.type;
-    // A stored null is as absent as a missing key.
-    if (outer == null && innerType == null) ids.push(id);
-    else if (
-      (typeof outer === 'string' && CHAT_WIRE_TYPES.has(outer)) ||
-      (typeof innerType === 'string' && CHAT_WIRE_TYPES.has(innerType))
-    )
-      ids.push(id);
-  }
-  return ids;
-}
 
 /** "Ora", "5m fa", "3h fa", "2g fa", then the date as d/m/yyyy. */
 export function relativeTimeLabel(time: Date, now: Date = new Date()): string {

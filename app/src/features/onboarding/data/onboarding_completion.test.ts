@@ -11,8 +11,6 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUNCTION_TABLE } from '../../../../../server/src/functions/function_table.ts';
 import { HttpsError } from '../../../../../server/src/functions/https_error.ts';
-import { OnboardingData } from '../presentation/providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../presentation/providers/onboarding_data_notifier.ts';
 import { AppUnderTest } from '../testing/app_under_test.ts';
 import {
   CONNECTION_ERROR_DIALOG_TEXT,
@@ -21,6 +19,8 @@ import {
   logCompletionSkipped,
   SESSION_EXPIRED_DIALOG_TEXT,
 } from './onboarding_completion.ts';
+import { OnboardingData } from './onboarding_data.ts';
+import { onboardingDataProvider } from './onboarding_data_notifier.ts';
 import { onboardingGateProvider } from './onboarding_gate_provider.ts';
 
 let appLog: ReturnType<typeof spyOnAppLog>;

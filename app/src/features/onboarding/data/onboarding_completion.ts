@@ -30,8 +30,8 @@ import {
   saveOnboardingLocalProfile,
 } from '../domain/services/onboarding_local_profile.ts';
 import { ONBOARDING_COMPLETED_KEY, ONBOARDING_USER_ID_KEY } from '../domain/services/onboarding_state_service.ts';
-import type { OnboardingData } from '../presentation/providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../presentation/providers/onboarding_data_notifier.ts';
+import type { OnboardingData } from './onboarding_data.ts';
+import { onboardingDataProvider } from './onboarding_data_notifier.ts';
 import { onboardingFirebaseServiceProvider } from './onboarding_firebase_service.ts';
 import { onboardingGateProvider } from './onboarding_gate_provider.ts';
 import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from './onboarding_state_facade.ts';

@@ -5,8 +5,8 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { MemoryPreferences } from '@core/services/auth/testing/memory_stores.ts';
 import type { TimeoutTimers } from '@core/utils/with_timeout.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OnboardingData } from '../presentation/providers/onboarding_data.ts';
 import { AppUnderTest } from '../testing/app_under_test.ts';
+import { OnboardingData } from './onboarding_data.ts';
 import { OnboardingFirebaseService, onboardingFallbackKeys } from './onboarding_firebase_service.ts';
 
 let appLog: ReturnType<typeof spyOnAppLog>;

@@ -16,7 +16,7 @@ import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@co
 import { messageOf } from '@core/utils/error_message.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { type TimeoutTimers, waitAtMost, withTimeout } from '@core/utils/with_timeout.ts';
-import type { OnboardingData } from '../presentation/providers/onboarding_data.ts';
+import type { OnboardingData } from './onboarding_data.ts';
 
 export const REMOTE_SAVE_LIMIT_MS = 10_000;
 export const PREFERENCE_SAVE_LIMIT_MS = 5_000;

@@ -8,10 +8,10 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { userPreferencesBoxKey } from '../domain/services/onboarding_state_box_service.ts';
-import { OnboardingData } from '../presentation/providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../presentation/providers/onboarding_data_notifier.ts';
 import { AppUnderTest } from '../testing/app_under_test.ts';
 import { findOnboardingData, OnboardingDataIsar, onboardingDatas } from './local/onboarding_data_isar.ts';
+import { OnboardingData } from './onboarding_data.ts';
+import { onboardingDataProvider } from './onboarding_data_notifier.ts';
 import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from './onboarding_state_facade.ts';
 
 const RULES: readonly CollectionRules[] = [

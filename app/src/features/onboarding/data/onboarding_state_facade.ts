@@ -18,7 +18,7 @@ import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/lo
 import { USERS_COLLECTION } from '@tarvelle/common';
 import { onboardingStateBoxServiceProvider } from '../domain/services/onboarding_state_box_service.ts';
 import { onboardingStateServiceProvider } from '../domain/services/onboarding_state_service.ts';
-import { OnboardingDataNotifier } from '../presentation/providers/onboarding_data_notifier.ts';
+import { OnboardingDataNotifier } from './onboarding_data_notifier.ts';
 import { ONBOARDING_COMPLETE_STATUS } from './onboarding_gate_evaluation.ts';
 
 export class EffectiveOnboardingState {

@@ -1,10 +1,8 @@
 /**
  * The person picker an invitation into one seat opens: one person at a time, each pick checked before the
- * picker lets go; the contacts' sheet, reached through the app's composition. Without one (a test) it answers
- * "nobody chosen", and nothing is sent.
+ * picker lets go; the contacts' sheet, which the page map hands the participants page.
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 import type { SeatInvitePerson } from './seat_texts.ts';
 
 export interface SinglePersonPickRequest {
@@ -19,9 +17,6 @@ export interface SinglePersonPicker {
   pickOne(request: SinglePersonPickRequest): Promise<SeatInvitePerson | null>;
 }
 
-const contactPickersPart = compositionPart('contactPickers');
-
-export const seatPersonPickerProvider: Atom<SinglePersonPicker> = atom((get) => {
-  const pickers = get(contactPickersPart);
-  return { pickOne: async (request) => (pickers === null ? null : pickers.pickOne(request)) };
-});
+export function seatPersonPickerOf(pickers: Pick<ContactPickers, 'pickOne'>): SinglePersonPicker {
+  return { pickOne: (request) => pickers.pickOne(request) };
+}

@@ -19,6 +19,13 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
 import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import {
+  ChoiceSheet,
+  InsetRow,
+  PrivacySection,
+  SegmentedChoice,
+  privacyStyles as styles,
+} from '@shared/widgets/privacy_widgets/privacy_widgets.tsx';
 import { type ReactNode, useState } from 'react';
 import { allConflictAlertsProvider } from '../data/conflict_alert_providers.ts';
 import {
@@ -43,7 +50,6 @@ import {
   SEARCH_OPTIONS,
   VIMBO_VISIBILITY_OPTIONS,
 } from './privacy_hub_texts.ts';
-import { ChoiceSheet, InsetRow, PrivacySection, SegmentedChoice, privacyStyles as styles } from './privacy_widgets.tsx';
 
 const ACCENT = '#00E5FF';
 

@@ -1,4 +1,6 @@
 /** The labels of the privacy hub's choices, in the order each control shows them. */
+
+import type { ChoiceOption } from '@shared/widgets/privacy_widgets/privacy_widgets.tsx';
 import type {
   DirectMessagePrivacy,
   FollowListVisibility,
@@ -6,7 +8,6 @@ import type {
   SearchPrivacy,
   VimboVisibility,
 } from '../domain/social_privacy_settings.ts';
-import type { ChoiceOption } from './privacy_widgets.tsx';
 
 export const SEARCH_OPTIONS: readonly ChoiceOption<SearchPrivacy>[] = [
   { value: 'everyone', label: 'Tutti' },

@@ -11,6 +11,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { SwitchRow, privacyStyles as styles } from '@shared/widgets/privacy_widgets/privacy_widgets.tsx';
 import { useCallback, useEffect, useState } from 'react';
 import { privacyPreferencesStoreProvider } from '../data/privacy_preferences_store.ts';
 import {
@@ -22,7 +23,6 @@ import {
   switchStores,
   withPreference,
 } from '../domain/privacy_preferences.ts';
-import { SwitchRow, privacyStyles as styles } from './privacy_widgets.tsx';
 
 const ACCENT = '#00E5FF';
 

@@ -22,7 +22,7 @@ import {
   usernameGeneratorServiceProvider,
   usernameSyncServiceOf,
 } from '@core/services/username_service.ts';
-import { appCompositionAtom } from '@shared/composition/app_composition.ts';
+import { compositionPart } from '@shared/composition/app_composition.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
@@ -211,10 +211,12 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
   }
 }
 
+const usernameSpreadPart = compositionPart('usernameSpread');
+
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
   (get) =>
     new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider), {
-      sync: usernameSyncServiceOf(get, get(appCompositionAtom)?.usernameSpread ?? null),
+      sync: usernameSyncServiceOf(get, get(usernameSpreadPart)),
       generator: get(usernameGeneratorServiceProvider),
     }),
 );

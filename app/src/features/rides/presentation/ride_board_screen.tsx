@@ -10,6 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { readyVimboChatRoomId } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -50,10 +51,15 @@ export interface RideBoardScreenProps {
   readonly vimboId: string;
   readonly currentUserId: string;
   /** The vimbo's group room, where a ride is posted; the shell hands in the chat's. */
-  readonly readyChatRoomId: (store: AppStore, vimboId: string) => Promise<string>;
+  /** The vimbo's group room the rides are posted in; the chat's, unless a test gives its own. */
+  readonly readyChatRoomId?: (store: AppStore, vimboId: string) => Promise<string>;
 }
 
-export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: RideBoardScreenProps) {
+export function RideBoardScreenV64({
+  vimboId,
+  currentUserId,
+  readyChatRoomId = readyVimboChatRoomId,
+}: RideBoardScreenProps) {
   const { brightness, variables } = useRideTheme();
   const navigator = useAppNavigator();
   const store = useStore();

@@ -3,12 +3,14 @@
  * rides the user drives or booked under "I miei Viaggi", a link to the vimbo's ride board, and a button to offer
  * a ride. Creating, booking and repricing go through `RideNotifier` and the ride sheets.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { readyVimboChatRoomId } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -52,10 +54,15 @@ const NO_DEFAULTS: Atom<RideCreationDefaults> = atom(() => buildRideCreationDefa
 export interface RideHubScreenProps {
   readonly currentUserId: string;
   readonly vimboId?: string | null;
-  readonly readyChatRoomId: (store: AppStore, vimboId: string) => Promise<string>;
+  /** The vimbo's group room the rides are posted in; the chat's, unless a test gives its own. */
+  readonly readyChatRoomId?: (store: AppStore, vimboId: string) => Promise<string>;
 }
 
-export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: RideHubScreenProps) {
+export function RideHubScreenV64({
+  currentUserId,
+  vimboId,
+  readyChatRoomId = readyVimboChatRoomId,
+}: RideHubScreenProps) {
   const { brightness, theme, accent, variables } = useRideTheme();
   const navigator = useAppNavigator();
   const store = useStore();

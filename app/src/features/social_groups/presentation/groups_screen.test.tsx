@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import type { AppBarTabDropdownProps, VimboAppBarParts } from '@shared/composition/app_bar_parts.ts';
-import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
+import type { AppBarTabDropdownProps, VimboAppBarParts } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import { TestPageFrame } from '@shared/widgets/vimbo_app_bar/testing/test_page_frame.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupsFilterProvider } from '../data/group_cards_providers.ts';
@@ -37,7 +37,6 @@ function StubTabDropdown({ currentIndex, onDropdownChanged }: AppBarTabDropdownP
 
 function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarParts>) {
   const store = createStore();
-  if (barParts !== undefined) composeForTest(store, { appBar: { ...INERT_COMPOSITION.appBar, ...barParts } });
   const service = {
     watchAllGroups: (sink: { next: (value: readonly SocialGroup[]) => void }) => {
       sink.next(groups);
@@ -47,7 +46,9 @@ function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarPart
   store.set(socialGroupsServiceOverrideProvider, service);
   render(
     <Provider store={store}>
-      <GroupsScreen />
+      <TestPageFrame parts={barParts}>
+        <GroupsScreen />
+      </TestPageFrame>
     </Provider>,
   );
   return store;

@@ -1,10 +1,9 @@
 /**
  * The people picker a free coin transfer opens to choose its recipient: the contacts' picker of one person, the
- * sender left out, reached through the app's composition. Without one (a test) it answers "nobody chosen".
+ * sender left out, which the page map hands the transfer's page.
  */
 import type { UserProfile } from '@core/models/person/user_profile.ts';
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 
 export interface CoinRecipientPickRequest {
   readonly title: string;
@@ -16,11 +15,7 @@ export interface CoinRecipientPicker {
   pickOne(request: CoinRecipientPickRequest): Promise<UserProfile | null>;
 }
 
-const contactPickersPart = compositionPart('contactPickers');
-
-export const coinRecipientPickerProvider: Atom<CoinRecipientPicker> = atom((get) => {
-  const pickers = get(contactPickersPart);
-  return {
-    pickOne: async (request) => (pickers === null ? null : pickers.pickOne({ ...request, check: async () => true })),
-  };
-});
+/** Any person tapped is the recipient. */
+export function coinRecipientPickerOf(pickers: Pick<ContactPickers, 'pickOne'>): CoinRecipientPicker {
+  return { pickOne: (request) => pickers.pickOne({ ...request, check: async () => true }) };
+}

@@ -34,10 +34,6 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
     ),
   };
 });
-vi.mock('../domain/coin_recipient_picker.ts', async () => {
-  const { atom } = await import('@core/providers/app_jotai.ts');
-  return { coinRecipientPickerProvider: atom(() => ({ pickOne: fakes.pick })) };
-});
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ pop: fakes.pop }) }));
 
 afterEach(() => {
@@ -49,10 +45,12 @@ afterEach(() => {
   fakes.loading = false;
 });
 
-function open(props: Parameters<typeof SendVimboCoinScreen>[0] = {}) {
+const pickers = () => ({ pickOne: fakes.pick });
+
+function open(props: Omit<Parameters<typeof SendVimboCoinScreen>[0], 'contactPickersOf'> = {}) {
   return render(
     <Provider store={createStore()}>
-      <SendVimboCoinScreen {...props} />
+      <SendVimboCoinScreen contactPickersOf={pickers} {...props} />
     </Provider>,
   );
 }
@@ -84,7 +82,7 @@ describe('SendVimboCoinScreen settling a debt', () => {
     fakes.transfer.mockImplementation(answer);
     render(
       <Provider store={createStore()}>
-        <SendVimboCoinScreen recipientId="bea" recipientName="Bea" suggestedAmount={12.5} />
+        <SendVimboCoinScreen recipientId="bea" recipientName="Bea" suggestedAmount={12.5} contactPickersOf={pickers} />
       </Provider>,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Conferma saldo/ })));

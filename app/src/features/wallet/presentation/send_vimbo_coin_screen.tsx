@@ -6,7 +6,7 @@
 
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
@@ -15,11 +15,12 @@ import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type ReactNode, useRef, useState } from 'react';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import { newPaymentRequestId, vimboCoinServiceProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
 import { ActionRequestIds } from '../domain/action_request_ids.ts';
-import { coinRecipientPickerProvider } from '../domain/coin_recipient_picker.ts';
+import { coinRecipientPickerOf } from '../domain/coin_recipient_picker.ts';
 import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
 import styles from './wallet.module.css';
 import { WalletTopBar } from './wallet_top_bar.tsx';
@@ -31,6 +32,8 @@ export interface SendVimboCoinScreenProps {
   readonly recipientId?: string | undefined;
   readonly recipientName?: string | undefined;
   readonly suggestedAmount?: number | undefined;
+  /** The contacts' pickers, which the page map hands in: a free transfer picks its recipient with them. */
+  readonly contactPickersOf: (store: AppStore) => Pick<ContactPickers, 'pickOne'>;
 }
 
 interface Dialog {
@@ -59,7 +62,8 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   const neuTheme = useNeuThemeData();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const requestIds = useRef(new ActionRequestIds(newPaymentRequestId));
-  const recipientPicker = useAtomValue(coinRecipientPickerProvider);
+  const { contactPickersOf } = props;
+  const recipientPicker = useMemo(() => coinRecipientPickerOf(contactPickersOf(store)), [contactPickersOf, store]);
 
   // An empty pick (the sheet closed without anyone) keeps whoever was chosen before.
   const pickRecipient = async () => {

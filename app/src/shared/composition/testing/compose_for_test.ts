@@ -1,29 +1,11 @@
 /**
  * A store's composition as a test sets it: the parts the test gives, over the ones already set, and inert ones
- * for the rest (no bar parts, no unread messages, no pick, no course drafts).
+ * for the rest (a granted username goes nowhere).
  */
-import { type AppStore, atom } from '@core/providers/app_jotai.ts';
-import { AsyncValue } from '@core/providers/async_value.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AppComposition, appCompositionAtom } from '../app_composition.ts';
 
-const none = () => null;
-const noUnread = atom(AsyncValue.data(0));
-
 export const INERT_COMPOSITION: AppComposition = {
-  appBar: { Pills: none, TabDropdown: none, LeftPill: none },
-  unreadCount: () => noUnread,
-  contactPickers: {
-    pickPeople: async () => null,
-    pickInviteGroup: async () => null,
-    pickMembers: async () => null,
-    pickContactGroup: async () => null,
-    pickOne: async () => null,
-  },
-  masterclassDrafts: {
-    loadDraftSummaries: async () => [],
-    deleteDraft: async () => false,
-    draftFromTemplate: async () => null,
-  },
   usernameSpread: async () => ({
     readOnboardingState: () => ({}),
     setOnboardingUsername: () => {},
@@ -31,6 +13,6 @@ export const INERT_COMPOSITION: AppComposition = {
   }),
 };
 
-export function composeForTest(store: AppStore, parts: Partial<AppComposition>): void {
+export function composeForTest(store: AppStore, parts: Partial<AppComposition> = {}): void {
   store.set(appCompositionAtom, { ...(store.get(appCompositionAtom) ?? INERT_COMPOSITION), ...parts });
 }

@@ -1,28 +1,30 @@
 /**
  * The parts of the top bar that belong to the shell: the default pills at the right (the feed's search, the
  * notification bell and its counts, the standard menu), the drop-down of a shell tab in the centre pill and the
- * signed-in user's avatar pill. They lead to screens and flows of many features, so they reach the bar through
- * the app's composition, built before the first render; a store without one (a test) shows none of them.
+ * signed-in user's avatar pill. They lead to screens and flows of many features, so the shell's page frame gives
+ * them to every bar inside it (`AppBarPartsContext`); each arrives as a chunk of its own.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import type {
-  AppBarDefaultPillsProps,
-  AppBarLeftPillProps,
-  AppBarTabDropdownProps,
-  VimboAppBarParts,
-} from '@shared/composition/app_bar_parts.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
-import { Suspense } from 'react';
+import { Suspense, useContext } from 'react';
+import {
+  type AppBarDefaultPillsProps,
+  type AppBarLeftPillProps,
+  AppBarPartsContext,
+  type AppBarTabDropdownProps,
+  type VimboAppBarParts,
+} from './app_bar_parts.ts';
 
-const appBarPart = compositionPart('appBar');
-
-function useHandedIn<K extends keyof VimboAppBarParts>(key: K): VimboAppBarParts[K] | null {
-  return useAtomValue(appBarPart)?.[key] ?? null;
+function usePart<K extends keyof VimboAppBarParts>(key: K): VimboAppBarParts[K] {
+  const parts = useContext(AppBarPartsContext);
+  if (parts === null) {
+    throw new Error(
+      'The top bar is drawn outside the page frame that gives it its parts (shell/app_bar/page_frame.tsx)',
+    );
+  }
+  return parts[key];
 }
 
 export function AppBarDefaultPills(props: AppBarDefaultPillsProps) {
-  const Pills = useHandedIn('Pills');
-  if (Pills === null) return null;
+  const Pills = usePart('Pills');
   return (
     <Suspense fallback={null}>
       <Pills {...props} />
@@ -31,8 +33,7 @@ export function AppBarDefaultPills(props: AppBarDefaultPillsProps) {
 }
 
 export function AppBarTabDropdown(props: AppBarTabDropdownProps) {
-  const TabDropdown = useHandedIn('TabDropdown');
-  if (TabDropdown === null) return null;
+  const TabDropdown = usePart('TabDropdown');
   return (
     <Suspense fallback={null}>
       <TabDropdown {...props} />
@@ -41,8 +42,7 @@ export function AppBarTabDropdown(props: AppBarTabDropdownProps) {
 }
 
 export function AppBarLeftPill(props: AppBarLeftPillProps) {
-  const LeftPill = useHandedIn('LeftPill');
-  if (LeftPill === null) return null;
+  const LeftPill = usePart('LeftPill');
   return (
     <Suspense fallback={null}>
       <LeftPill {...props} />

@@ -13,7 +13,6 @@ import {
   futureProvider,
   streamProvider,
 } from '@core/providers/async_value.ts';
-import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
@@ -215,12 +214,7 @@ export const PhoneMigrationScreen = ({ mandatory }: { readonly mandatory: boolea
 );
 export const SocialLinkRequiredScreen = () => <div>SocialLinkRequiredScreen</div>;
 // The recovery of stalled invitations talks to the real backend; its own tests cover it.
-export const PendingVimboInviteRecoveryGate = ({
-  children,
-}: {
-  readonly userId: string;
-  readonly children: ReactNode;
-}) => <>{children}</>;
+export const PendingVimboInviteRecovery = (_props: { readonly userId: string }) => null;
 // The recovery screens themselves, loaded at once: the gate's tests read what they show.
 export { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
 export { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';

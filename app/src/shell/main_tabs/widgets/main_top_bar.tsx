@@ -4,6 +4,7 @@
  */
 
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { MainTab } from '@core/navigation/main_tab.ts';
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
@@ -17,7 +18,6 @@ import {
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
 import { careerProfileEnabledProvider } from '@features/profile/data/vaults/career_providers.ts';
 import { lazy, type ReactNode, Suspense } from 'react';
-import { MainTab } from '../../tab_atoms/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
 import { VimboListTabDropdown } from './vimbo_list_tab_dropdown.tsx';

@@ -9,6 +9,7 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { accessibleVimboChatRoomIdProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -36,7 +37,6 @@ import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_
 import { inferCategoryFromName } from '@features/cambusa/domain/infer_category_from_name.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
 import { chatPollServiceProvider } from '@features/chat/data/providers/chat_media_providers.ts';
-import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useRef, useState } from 'react';
 import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';

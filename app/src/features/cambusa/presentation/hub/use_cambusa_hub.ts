@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { whileSyncingLocalDatabase } from '@core/providers/isar_sync_status_provider.ts';
 import { ChatRoomNeuRoute, ExpenseCreationRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
+import { vimboChatRoomReadyProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -25,7 +26,6 @@ import { participantsNotReady } from '@features/cambusa/data/providers/dietary_g
 import type { CambusaItemIsar, ShoppingListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { cambusaRoleSubtitle, namesText } from '@features/cambusa/domain/cambusa_role_texts.ts';
-import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { cambusaListIdForVimbo } from '@tarvelle/common';
 import { createElement, useEffect, useState } from 'react';

@@ -14,6 +14,8 @@ import {
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
+import { type RoomLeaveMarks, watchRoomLeaveMarks } from '@core/services/chat_access/room_leave_marks.ts';
+import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { loadAuthorProfileNames } from '../author_profile_names.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
@@ -22,14 +24,7 @@ import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details
 import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
 import { loadParticipantProfiles, type ParticipantProfile, watchParticipantIds } from '../group_participants.ts';
 import { loadPendingUserProfile, type PendingPublicUserProfile } from '../pending_user_profile.ts';
-import { type RoomLeaveMarks, watchRoomLeaveMarks } from '../room_leave_marks.ts';
-import { roomMapOf } from '../room_reads.ts';
-import {
-  watchChatAlertCount,
-  watchGlobalUnreadCount,
-  watchPendingRequestCount,
-  watchRoomUnreadCount,
-} from '../unread_counts.ts';
+import { watchChatAlertCount, watchPendingRequestCount, watchRoomUnreadCount } from '../unread_counts.ts';
 import { type UserChatRoomsKey, UserChatRoomsWatcher } from '../user_chat_rooms.ts';
 import { chatServiceProvider } from './chat_service_providers.ts';
 
@@ -92,13 +87,6 @@ export const roomLeaveMarksProvider = (userId: string, roomIds: readonly string[
   roomLeaveMarksFamily(JSON.stringify([userId, ...[...new Set(roomIds)].sort()]));
 
 /** The user's unread messages over every active room, each vimbo counted once; 0 for anyone but the signed-in user. */
-export const globalUnreadCountProvider = atomFamily(
-  (userId: string): StreamProvider<number> =>
-    streamProvider((get, sink) =>
-      watchGlobalUnreadCount(get(chatBackendProvider).db, userId, get(signedInUidProvider), sink),
-    ),
-);
-
 const roomUnreadFamily = atomFamily((text: string): StreamProvider<number> => {
   const [roomId = '', userId = ''] = JSON.parse(text) as [string, string];
   return streamProvider((get, sink) => watchRoomUnreadCount(get(chatBackendProvider).db, roomId, userId, sink));

@@ -41,24 +41,3 @@ export enum NeuEventType {
   vimbo = 'vimbo',
   masterclass = 'masterclass',
 }
-
-/** Rank of a member's role, highest first. */
-export enum NeuAuthorityLevel {
-  owner = 'owner',
-  leader = 'leader',
-  staff = 'staff',
-  member = 'member',
-}
-
-/** Rights a role can grant. */
-export enum NeuChatPermission {
-  canMuteUsers = 'canMuteUsers',
-  canKickMembers = 'canKickMembers',
-  canDeleteMessages = 'canDeleteMessages',
-  canPinMessages = 'canPinMessages',
-  canEditGroupInfo = 'canEditGroupInfo',
-  canInviteMembers = 'canInviteMembers',
-  canManageRoles = 'canManageRoles',
-  canUploadMedia = 'canUploadMedia',
-  canDeleteMedia = 'canDeleteMedia',
-}

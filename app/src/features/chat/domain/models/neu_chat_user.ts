@@ -1,28 +1,6 @@
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuAuthorityLevel, NeuChatPermission } from './neu_chat_enums.ts';
 import { sameClass } from './neu_same_class.ts';
-
-export interface NeuUserRoleFields {
-  readonly roleId: string;
-  /** Shown in the member's badge. */
-  readonly label: string;
-  readonly level: NeuAuthorityLevel;
-  readonly permissions: Iterable<NeuChatPermission>;
-}
-
-export class NeuUserRole {
-  readonly roleId: string;
-  readonly label: string;
-  readonly level: NeuAuthorityLevel;
-  readonly permissions: ReadonlySet<NeuChatPermission>;
-
-  constructor(f: NeuUserRoleFields) {
-    this.roleId = f.roleId;
-    this.label = f.label;
-    this.level = f.level;
-    this.permissions = new Set(f.permissions);
-  }
-}
 
 export interface NeuChatUserFields {
   readonly id: string;

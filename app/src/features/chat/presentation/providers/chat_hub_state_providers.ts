@@ -70,7 +70,7 @@ export class ChatListFilterNotifier {
   }
 }
 
-export { chatHubInitialTabProvider } from '@shell/tab_atoms/chat_hub_initial_tab.ts';
+export { chatHubInitialTabProvider } from '@core/navigation/chat_hub_initial_tab.ts';
 
 export class ChatListRefreshOnExitNotifier {
   private callback: (() => void) | null = null;

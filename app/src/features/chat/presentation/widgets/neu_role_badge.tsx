@@ -1,9 +1,10 @@
 /** The small gradient badge of a member with authority (owner, leader, staff); nothing for a plain member. */
+
+import type { NeuUserRole } from '@core/models/neu_user_role.ts';
+import { NeuAuthorityLevel } from '@core/models/neu_user_role.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuAuthorityLevel } from '../../domain/models/neu_chat_enums.ts';
-import type { NeuUserRole } from '../../domain/models/neu_chat_user.ts';
 import { useChatDarkFlag } from '../design/use_chat_dark_flag.ts';
 import styles from './neu_role_badge.module.css';
 

@@ -20,12 +20,12 @@ import {
   socialGroupsProvider,
   socialGroupsServiceProvider,
 } from '@features/social_groups/data/social_groups_providers.ts';
+import { memberCountText } from '@features/social_groups/domain/contact_group_entry.ts';
 import type { SocialGroup } from '@features/social_groups/domain/social_group.ts';
 import { type ReactNode, useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { contactsHubProvider } from '../../data/contacts_hub_source.ts';
 import { distinctPeople } from '../../domain/contact_category.ts';
-import { memberCountText } from '../../domain/contact_group_entry.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import styles from './hub.module.css';
 

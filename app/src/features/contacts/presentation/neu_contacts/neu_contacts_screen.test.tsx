@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
+import { chatHubInitialTabProvider } from '@core/navigation/chat_hub_initial_tab.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { chatHubInitialTabProvider } from '@shell/tab_atoms/chat_hub_initial_tab.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 

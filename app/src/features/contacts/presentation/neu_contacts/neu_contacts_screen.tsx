@@ -4,6 +4,7 @@
  * their profile, a follow or a direct conversation; every group opens its group chat.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { chatHubInitialTabProvider } from '@core/navigation/chat_hub_initial_tab.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatHubRoute } from '@core/routing/app_routes.ts';
@@ -13,7 +14,6 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { inviteToAppOnWhatsApp } from '@features/contacts/data/whatsapp_invite.ts';
 import { CHAT_NAV_ITEMS, NeuBottomPill } from '@shared/widgets/neu_bottom_pill/neu_bottom_pill.tsx';
-import { chatHubInitialTabProvider } from '@shell/tab_atoms/chat_hub_initial_tab.ts';
 import { type CSSProperties, useState } from 'react';
 import styles from './neu_contacts.module.css';
 import { ExploreTab } from './neu_contacts_explore_tab.tsx';

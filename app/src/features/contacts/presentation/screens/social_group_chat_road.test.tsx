@@ -3,10 +3,10 @@
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import type { ContactGroupEntry } from '@features/social_groups/domain/contact_group_entry.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ContactDirectory, contactDirectoryOverrideProvider } from '../../data/contact_directory.ts';
-import type { ContactGroupEntry } from '../../domain/contact_group_entry.ts';
 
 const wiring = vi.hoisted(() => ({
   uid: null as unknown as PrimitiveAtom<string | null>,

@@ -17,10 +17,10 @@ import {
   groupMembersProvider,
   socialGroupsServiceProvider,
 } from '@features/social_groups/data/social_groups_providers.ts';
+import { type ContactGroupEntry, memberCountText } from '@features/social_groups/domain/contact_group_entry.ts';
 import { AppBarBackButton, AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
-import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import { MessageRequestSentDialog } from '../message_request_sent_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';

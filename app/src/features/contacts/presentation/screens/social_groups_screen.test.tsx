@@ -2,9 +2,9 @@
 // The groups screen over its two live lists, each a plain atom the test sets.
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { ContactGroupEntry } from '@features/social_groups/domain/contact_group_entry.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ContactGroupEntry } from '../../domain/contact_group_entry.ts';
 
 const lists = vi.hoisted(() => ({
   categories: null as unknown,
@@ -16,7 +16,7 @@ const lists = vi.hoisted(() => ({
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: async () => true, pop: () => {}, canPop: () => false }),
 }));
-vi.mock('../../data/social_groups_access.ts', async () => {
+vi.mock('@features/social_groups/data/social_groups_access.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   lists.categories = atom<unknown>(null);
   lists.groups = atom<unknown>(null);

@@ -10,11 +10,15 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuContactsRoute, SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import {
+  categoryEntries,
+  customGroupEntries,
+  socialGroupsCommandsProvider,
+} from '@features/social_groups/data/social_groups_access.ts';
+import { type ContactGroupEntry, memberCountText } from '@features/social_groups/domain/contact_group_entry.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useRef, useState } from 'react';
-import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
-import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import { SocialGroupDetailScreen } from './social_group_detail_screen.tsx';
 import styles from './social_groups_screen.module.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { ContactGroupEntry } from '@features/social_groups/domain/contact_group_entry.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ContactGroupEntry } from '../../domain/contact_group_entry.ts';
 import { ContactGroupPickerSheet, INVITE_GROUP_PICKER_SUBTITLE } from './contact_group_picker_sheet.tsx';
 
 const entry = (id: string, memberIds: string[], kind: ContactGroupEntry['kind'] = 'group'): ContactGroupEntry => ({

@@ -9,10 +9,10 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { type ContactGroupEntry, memberCountText } from '@features/social_groups/domain/contact_group_entry.ts';
+import styles from '@shared/widgets/sheet_host/sheet.module.css';
+import { openSheet } from '@shared/widgets/sheet_host/sheet_host.tsx';
 import type { ReactNode } from 'react';
-import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
-import styles from './sheet.module.css';
-import { openSheet } from './sheet_host.tsx';
 
 export const GROUP_PICKER_TITLE = 'Scegli un gruppo contatti';
 export const CHAT_GROUP_PICKER_SUBTITLE = 'I membri del gruppo diventeranno i partecipanti della chat';

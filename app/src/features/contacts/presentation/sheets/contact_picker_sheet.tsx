@@ -13,11 +13,11 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import styles from '@shared/widgets/sheet_host/sheet.module.css';
+import { openSheet } from '@shared/widgets/sheet_host/sheet_host.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { cardsFor, selectedCountText, sortedByName, suggestionIds } from '../../domain/contact_suggestions.ts';
-import styles from './sheet.module.css';
-import { openSheet } from './sheet_host.tsx';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const MIN_SEARCH_LENGTH = 2;

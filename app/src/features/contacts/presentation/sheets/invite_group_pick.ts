@@ -1,7 +1,7 @@
 /** The group sheet over the live categories and groups, its pick turned into what an invite flow needs. */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { InviteGroupPick } from '@shared/composition/contact_pickers.ts';
-import { categoryEntries, customGroupEntries } from '../../data/social_groups_access.ts';
+import type { InviteGroupPick } from '@features/contacts/domain/contact_pickers.ts';
+import { categoryEntries, customGroupEntries } from '@features/social_groups/data/social_groups_access.ts';
 import { INVITE_GROUP_PICKER_SUBTITLE, showContactGroupPickerSheet } from './contact_group_picker_sheet.tsx';
 
 export async function pickInviteGroup(store: AppStore): Promise<InviteGroupPick | null> {

@@ -1,14 +1,13 @@
 /**
- * What the course's success screen invites with: the contacts' pickers (through the app's composition), the
- * members of one of the signed-in user's social categories, and the in-app invitations of the vimbo feature.
- * Without a composition (a test) the pickers choose nobody.
+ * What the course's success screen invites with: the contacts' pickers (from the page, which the page map hands
+ * them), the members of one of the signed-in user's social categories, and the in-app invitations of the vimbo
+ * feature.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import type { ContactPickers, InviteGroupPick, PeoplePickRequest } from '@features/contacts/domain/contact_pickers.ts';
 import { sendInAppInvites } from '@features/vimbo/data/invitations/send_in_app_invites.ts';
 import { vimboSuccessBackendProvider } from '@features/vimbo/data/invitations/vimbo_success_backend.ts';
 import { firstCategoryMembers } from '@features/vimbo/data/invitations/vimbo_success_screen_excluded_invitees.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
-import type { InviteGroupPick, PeoplePickRequest } from '@shared/composition/contact_pickers.ts';
 
 export interface MasterclassInviteDependencies {
   /** How many were invited. */
@@ -21,25 +20,27 @@ export interface MasterclassInviteDependencies {
   };
 }
 
-const contactPickersPart = compositionPart('contactPickers');
+/** The invite menu's pickers, of the contacts' ones. */
+export function masterclassInvitePickersOf(
+  pickers: Pick<ContactPickers, 'pickPeople' | 'pickInviteGroup'>,
+): MasterclassInviteDependencies['pickers'] {
+  return { pickPeople: (request) => pickers.pickPeople(request), pickGroup: () => pickers.pickInviteGroup() };
+}
 
-export const masterclassInviteDependenciesProvider: Atom<MasterclassInviteDependencies> = atom((get) => {
-  const backend = get(vimboSuccessBackendProvider);
-  const pickers = get(contactPickersPart);
-  const { currentUserId, participants } = backend;
-  return {
-    sendInAppInvites: (courseId, priceTier, recipientIds) =>
-      sendInAppInvites(
-        { participants, currentUserId, trackEvent: backend.trackEvent },
-        courseId,
-        priceTier,
-        recipientIds,
-      ),
-    loadCategoryMembers: (categoryName) =>
-      firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
-    pickers: {
-      pickPeople: async (request) => (pickers === null ? null : pickers.pickPeople(request)),
-      pickGroup: async () => (pickers === null ? null : pickers.pickInviteGroup()),
-    },
-  };
-});
+export const masterclassInviteDependenciesProvider: Atom<Omit<MasterclassInviteDependencies, 'pickers'>> = atom(
+  (get) => {
+    const backend = get(vimboSuccessBackendProvider);
+    const { currentUserId, participants } = backend;
+    return {
+      sendInAppInvites: (courseId, priceTier, recipientIds) =>
+        sendInAppInvites(
+          { participants, currentUserId, trackEvent: backend.trackEvent },
+          courseId,
+          priceTier,
+          recipientIds,
+        ),
+      loadCategoryMembers: (categoryName) =>
+        firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
+    };
+  },
+);

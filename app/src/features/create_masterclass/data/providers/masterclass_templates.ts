@@ -11,13 +11,13 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { isResumableDraft } from '@features/create_masterclass/application/masterclass_draft_loading.ts';
 import { masterclassDraftIdentity } from '@features/create_masterclass/application/masterclass_draft_saving.ts';
-import { MasterclassDraft } from '@features/create_masterclass/domain/models/masterclass_draft.ts';
-import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
-import { MasterclassDraftSummary } from '@features/create_masterclass/domain/services/masterclass_draft_summary.ts';
 import type {
   MasterclassDraftSummary as DraftsListRow,
   MasterclassDraftStorePort,
-} from '@shared/composition/masterclass_draft_store.ts';
+} from '@features/create_masterclass/domain/masterclass_draft_store.ts';
+import { MasterclassDraft } from '@features/create_masterclass/domain/models/masterclass_draft.ts';
+import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
+import { MasterclassDraftSummary } from '@features/create_masterclass/domain/services/masterclass_draft_summary.ts';
 import { masterclassIsarServiceProvider } from './masterclass_store_providers.ts';
 
 export const MASTERCLASS_TEMPLATE_PREFIX = 'template_masterclass_';

@@ -3,9 +3,9 @@
  * main shell (feed tab) and the screen, so back never returns to the wizard; leaving it returns to the shell.
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { MainRoute, MasterclassSuccessRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 
 const FEED_TAB = 0;

@@ -1,9 +1,9 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassInviteDependencies } from '../../data/providers/masterclass_invite_dependencies.ts';
@@ -42,7 +42,7 @@ function renderScreen(
   refusal: Error | null = null,
 ) {
   const sent: { courseId: string; tier: string; ids: readonly string[] }[] = [];
-  holder.deps = {
+  const deps = {
     sendInAppInvites: async (courseId: string, tier: string, ids: readonly string[]) => {
       if (refusal !== null) throw refusal;
       sent.push({ courseId, tier, ids });
@@ -51,6 +51,7 @@ function renderScreen(
     loadCategoryMembers: async (name: string) => (name === 'Amici' ? group.categoryMembers : []),
     pickers: { pickPeople: async () => picked, pickGroup: async () => group.choice },
   };
+  holder.deps = deps;
   const store = createStore();
   const stacks: (readonly AnyRouteValue[])[] = [];
   installAppNavigator(store, {
@@ -63,7 +64,10 @@ function renderScreen(
   store.set(selectedMainTabProvider, 3);
   render(
     <Provider store={store}>
-      <MasterclassSuccessScreen publishedDraft={new MasterclassDraft({ title: 'Yoga al tramonto', ...fields })} />
+      <MasterclassSuccessScreen
+        publishedDraft={new MasterclassDraft({ title: 'Yoga al tramonto', ...fields })}
+        pickers={deps.pickers}
+      />
       <TarvelleMenuHost />
     </Provider>,
   );

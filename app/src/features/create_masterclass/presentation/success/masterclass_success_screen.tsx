@@ -14,8 +14,11 @@ import { refreshFeedForPublishedVimbo } from '@features/feed/application/post_pu
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type CSSProperties, useCallback, useEffect } from 'react';
-import { masterclassInviteDependenciesProvider } from '../../data/providers/masterclass_invite_dependencies.ts';
+import { type CSSProperties, useCallback, useEffect, useMemo } from 'react';
+import {
+  type MasterclassInviteDependencies,
+  masterclassInviteDependenciesProvider,
+} from '../../data/providers/masterclass_invite_dependencies.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { openMasterclassInviteMenu } from './masterclass_success_invites.ts';
 import { openPublishedCourse, returnToShell } from './masterclass_success_navigation.ts';
@@ -31,11 +34,14 @@ const FAILURE_RED = 0xffe53935;
 
 export interface MasterclassSuccessScreenProps {
   readonly publishedDraft: MasterclassDraft;
+  /** The contacts' pickers the invite menu opens, from the page. */
+  readonly pickers: MasterclassInviteDependencies['pickers'];
 }
 
-export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessScreenProps) {
+export function MasterclassSuccessScreen({ publishedDraft, pickers }: MasterclassSuccessScreenProps) {
   const store = useStore();
-  const deps = useAtomValue(masterclassInviteDependenciesProvider);
+  const services = useAtomValue(masterclassInviteDependenciesProvider);
+  const deps = useMemo(() => ({ ...services, pickers }), [services, pickers]);
   const mounted = useMountedRef();
   const snackBar = useFloatingSnackBar();
   const showSnackBar = snackBar.show;

@@ -18,7 +18,7 @@ vi.mock('@core/providers/auth_providers.ts', async (original) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { ...(await original<object>()), signedInUidProvider: atom(() => 'me') };
 });
-vi.mock('@features/my_vimbos/data/providers/my_vimbos_providers.ts', async () => {
+vi.mock('@features/vimbo/data/my_vimbo_lists.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const trip = { id: 'v1', title: 'Weekend al lago', creatorId: 'org', participants: ['me', 'bob'] };

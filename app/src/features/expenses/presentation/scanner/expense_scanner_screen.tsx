@@ -14,10 +14,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import {
-  createdVimbosStreamProvider,
-  participatingVimbosStreamProvider,
-} from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
+import { createdVimbosStreamProvider, participatingVimbosStreamProvider } from '@features/vimbo/data/my_vimbo_lists.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { recentExpensesListProvider } from '../../data/providers/recent_expense_providers.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { Post } from '@features/feed/domain/stories/story.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Post } from '../../domain/stories/story.ts';
 import { FeedRecentPosts } from './feed_recent_posts.tsx';
 
 const fakes = vi.hoisted(() => ({
@@ -13,13 +13,13 @@ const fakes = vi.hoisted(() => ({
   sheets: [] as Array<{ targetId: string; kind: string }>,
 }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
-vi.mock('./transfer_likes.ts', () => ({
+vi.mock('@features/feed/presentation/widgets/transfer_likes.ts', () => ({
   usePostLikes: () => ({
     stateOf: (id: string) => (id === 'p2' ? { liked: true, likeCount: 4 } : { liked: false, likeCount: 0 }),
     toggle: fakes.toggle,
   }),
 }));
-vi.mock('./target_comments.tsx', () => ({
+vi.mock('@features/feed/presentation/widgets/target_comments.tsx', () => ({
   useTargetCommentCounts: () => ({
     countOf: ({ targetId, kind }: { targetId: string; kind: string }) => {
       const remoteCount = targetId === 'p2' && kind === 'post' ? 2 : 0;
@@ -32,7 +32,7 @@ vi.mock('./target_comments.tsx', () => ({
     return <div role="dialog" aria-label={`Commenti di ${props.targetId}`} />;
   },
 }));
-vi.mock('../../data/posts/post_providers.ts', async () => {
+vi.mock('@features/feed/data/posts/post_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { recentPostsLoaderProvider: atom(() => fakes.posts) };
 });

@@ -14,15 +14,15 @@ import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { FeedViewer } from '@features/feed/data/feed_providers.ts';
+import { recentPostsLoaderProvider } from '@features/feed/data/posts/post_providers.ts';
+import { postAge } from '@features/feed/domain/post_age.ts';
+import type { Post } from '@features/feed/domain/stories/story.ts';
+import { TargetCommentsSheet, useTargetCommentCounts } from '@features/feed/presentation/widgets/target_comments.tsx';
+import { usePostLikes } from '@features/feed/presentation/widgets/transfer_likes.ts';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useEffect, useState } from 'react';
-import type { FeedViewer } from '../../data/feed_providers.ts';
-import { recentPostsLoaderProvider } from '../../data/posts/post_providers.ts';
-import { postAge } from '../../domain/post_age.ts';
-import type { Post } from '../../domain/stories/story.ts';
 import styles from './feed_recent_posts.module.css';
-import { TargetCommentsSheet, useTargetCommentCounts } from './target_comments.tsx';
-import { usePostLikes } from './transfer_likes.ts';
 
 export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; readonly now: Date }) {
   const load = useAtomValue(recentPostsLoaderProvider);

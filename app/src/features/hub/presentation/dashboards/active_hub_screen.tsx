@@ -15,7 +15,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useNow } from '@core/widgets/use_now.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';

@@ -8,13 +8,13 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { ChatMediaGalleryRoute, CreateVimboV10Route } from '@core/routing/app_routes.ts';
+import { vimboChatRoomReadyProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import {
   VimboGlassContainerV10,
   type VimboGlassContainerV10Props,

@@ -4,7 +4,7 @@ import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { type HubState, initialHubState } from '@features/my_vimbos/domain/hub/hub_context.ts';
+import { type HubState, initialHubState } from '@features/hub/domain/hub_context.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveHubScreen } from './active_hub_screen.tsx';
@@ -39,9 +39,9 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
     authStateProvider: atom(AsyncValue.data({ uid: 'anna', isAnonymous: false })),
   };
 });
-vi.mock('@features/my_vimbos/data/hub/hub_state_provider.ts', async () => {
+vi.mock('@features/hub/data/hub_state_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  const { initialHubState } = await import('@features/my_vimbos/domain/hub/hub_context.ts');
+  const { initialHubState } = await import('@features/hub/domain/hub_context.ts');
   return { hubStateProvider: atom(initialHubState()) };
 });
 vi.mock('../../data/hub_data_providers.ts', async () => {
@@ -77,7 +77,7 @@ vi.mock('./masterclass_lesson_section.tsx', () => ({
   ),
 }));
 
-const { hubStateProvider } = await import('@features/my_vimbos/data/hub/hub_state_provider.ts');
+const { hubStateProvider } = await import('@features/hub/data/hub_state_provider.ts');
 
 const vimbo = (id: string, fields: Partial<ConstructorParameters<typeof Vimbo>[0]> = {}, custom = {}) => {
   const v = new Vimbo({

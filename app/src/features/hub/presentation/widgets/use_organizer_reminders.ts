@@ -1,6 +1,6 @@
 /** The organiser's vimbos that still need people, as the reminder banner lists them. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { organizerActionNeededVimbosProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
+import { organizerActionNeededVimbosProvider } from '@features/vimbo/data/my_vimbo_lists.ts';
 import type { ReminderVimbo } from './organizer_reminder_banner.tsx';
 
 export function useOrganizerReminders(): readonly ReminderVimbo[] {

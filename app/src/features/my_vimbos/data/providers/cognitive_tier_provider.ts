@@ -12,7 +12,7 @@ import {
   type ProfileStatsValue,
   userProfileStatsStreamProvider,
 } from '@core/providers/user_profile_stats_stream_provider.ts';
-import { hubHasActivityProvider } from '../hub/hub_state_provider.ts';
+import { hubHasActivityProvider } from '@features/hub/data/hub_state_provider.ts';
 
 export type CognitiveTier = 'novice' | 'explorer' | 'organizer';
 

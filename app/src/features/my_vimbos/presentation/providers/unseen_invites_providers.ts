@@ -5,14 +5,14 @@
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { watchInviteVimboStates } from '@features/vimbo/data/invitations/invite_vimbo_state_providers.ts';
 import { watchOpenedMap } from '@features/vimbo/data/invitations/vimbo_invite_opened_store.ts';
+import { invitesOfOpenVimbos } from '@features/vimbo/domain/invitations/invite_vimbo_rules.ts';
 import {
   type OpenedMap,
   type UnseenVimboInvite,
   unseenPendingVimboInvites,
 } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
-import { watchInviteVimboStates } from '../../data/providers/invite_vimbo_state_providers.ts';
-import { invitesOfOpenVimbos } from '../../domain/invite_vimbo_rules.ts';
 import { inviteVimboIdOf } from '../widgets/invites/invite_record.ts';
 import { filteredInvitesProvider } from './invites_providers.ts';
 

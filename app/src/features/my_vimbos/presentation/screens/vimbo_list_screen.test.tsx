@@ -1,11 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { VimboDocument } from '@core/models/vimbo_document.ts';
+import { requestedVimboInnerTabProvider } from '@core/navigation/requested_vimbo_inner_tab_provider.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -6,12 +6,12 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { CollapsibleScrollNotifier } from '@core/navigation/collapsible_scroll_provider.ts';
+import { requestedVimboInnerTabProvider } from '@core/navigation/requested_vimbo_inner_tab_provider.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { CollapsibleScrollNotifier } from '@shell/tab_atoms/collapsible_scroll_provider.ts';
-import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';

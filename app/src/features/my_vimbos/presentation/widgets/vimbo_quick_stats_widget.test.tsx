@@ -11,7 +11,7 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
 });
 
 // The tier here comes from the counters alone: the user's hub shows no vimbo.
-vi.mock('@features/my_vimbos/data/hub/hub_state_provider.ts', async () => {
+vi.mock('@features/hub/data/hub_state_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { hubHasActivityProvider: atom(false) };
 });

@@ -1,10 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  OnboardingDataNotifier,
-  onboardingDataProvider,
-} from '../../presentation/providers/onboarding_data_notifier.ts';
+import { OnboardingDataNotifier, onboardingDataProvider } from '../../data/onboarding_data_notifier.ts';
 import type { GoogleAccountInfo } from './google_account_data.ts';
 import { SocialUser } from './social_user.ts';
 

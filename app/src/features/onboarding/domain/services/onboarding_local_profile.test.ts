@@ -1,6 +1,6 @@
 import type { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { describe, expect, it } from 'vitest';
-import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
+import { OnboardingData } from '../../data/onboarding_data.ts';
 import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
 import {
   buildOnboardingLocalProfile,

@@ -4,7 +4,7 @@
  */
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
+import type { OnboardingData } from '../../data/onboarding_data.ts';
 import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
 
 /**

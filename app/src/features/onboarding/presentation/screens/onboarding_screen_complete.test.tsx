@@ -1,15 +1,15 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { deferred } from '@core/testing/deferred.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../data/onboarding_completion.ts';
+import { onboardingDataProvider } from '../../data/onboarding_data_notifier.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
-import { onboardingDataProvider } from '../providers/onboarding_data_notifier.ts';
 import {
   selectedAgeRangeProvider,
   selectedInterestsProvider,

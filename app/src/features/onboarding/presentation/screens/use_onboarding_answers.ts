@@ -5,15 +5,15 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { OnboardingDataNotifier } from '../../data/onboarding_data_notifier.ts';
 import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
 import { effectiveOnboardingStateProvider } from '../../data/onboarding_state_facade.ts';
 import type { SocialUser } from '../../domain/models/social_user.ts';
 import { GateStatus } from '../../domain/providers/onboarding_gate_state.ts';
-import { OnboardingDataNotifier } from '../providers/onboarding_data_notifier.ts';
 import {
   selectedAgeRangeProvider,
   selectedInterestsProvider,

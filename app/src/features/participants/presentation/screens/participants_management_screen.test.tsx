@@ -139,7 +139,7 @@ function showAs(viewerId: string | null) {
   set(store, pendingJoinRequestsProvider('v1'), AsyncValue.data([REQUEST]));
   render(
     <Provider store={store}>
-      <ParticipantsManagementScreen vimboId="v1" />
+      <ParticipantsManagementScreen vimboId="v1" contactPickersOf={() => ({ pickOne: async () => null })} />
       <TarvelleMenuHost />
       <NeuSnackBarHost />
     </Provider>,

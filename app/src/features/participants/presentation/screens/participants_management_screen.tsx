@@ -5,13 +5,14 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
 import { crewManagementRealtimeProvider } from '@core/providers/experience_realtime_providers.ts';
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -34,11 +35,12 @@ import {
   reservedSeats,
 } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { type ParticipantDetails, participantDetailsProvider } from '../../data/participant_details_provider.ts';
 import { participantGendersProvider } from '../../data/participant_genders_provider.ts';
 import { participantsCambusaRolesMapProvider } from '../../data/participants_cambusa_roles_provider.ts';
 import { storedExclusions } from '../../domain/expense_participation.ts';
+import { seatPersonPickerOf } from '../../domain/seat_person_picker.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { MasterclassEnrollmentRequestsSection } from '../widgets/masterclass_enrollment_requests_section.tsx';
@@ -265,7 +267,15 @@ function ParticipantsBody({
   );
 }
 
-export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
+export interface ParticipantsPageProps {
+  readonly vimboId: string;
+  /** The contacts' pickers, which the page map hands in: an invitation into a seat picks its person with them. */
+  readonly contactPickersOf: (store: AppStore) => Pick<ContactPickers, 'pickOne'>;
+}
+
+export function ParticipantsManagementScreen({ vimboId, contactPickersOf }: ParticipantsPageProps) {
+  const store = useStore();
+  const seatPicker = useMemo(() => seatPersonPickerOf(contactPickersOf(store)), [contactPickersOf, store]);
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const palette = NeuTheme.forDarkFlag(dark);
   const navigator = useAppNavigator();
@@ -274,7 +284,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const flows = useParticipantsFlows(vimboId);
   const generalInvite = useGeneralInvite(vimboId);
   const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
-  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open());
+  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open(), seatPicker);
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
@@ -345,6 +355,6 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
 }
 
 /** The page of the participants route: the screen for the route's vimbo and nothing else. */
-export function ParticipantsPage({ vimboId }: { vimboId: string }) {
-  return <ParticipantsManagementScreen vimboId={vimboId} />;
+export function ParticipantsPage(props: ParticipantsPageProps) {
+  return <ParticipantsManagementScreen {...props} />;
 }

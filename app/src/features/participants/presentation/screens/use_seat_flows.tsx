@@ -45,7 +45,7 @@ import {
   inviteReminderDeliveryMessage,
   inviteReminderFailureText,
 } from '../../domain/invite_reminder.ts';
-import { seatPersonPickerProvider } from '../../domain/seat_person_picker.ts';
+import type { SinglePersonPicker } from '../../domain/seat_person_picker.ts';
 import {
   freeSeatLabel,
   freeSeatPlaceholderId,
@@ -89,9 +89,8 @@ export interface SeatFlows {
   shareVimboInvite(): Promise<void>;
 }
 
-export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): SeatFlows {
+export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void, picker: SinglePersonPicker): SeatFlows {
   const actions = useAtomValue(seatActionsProvider);
-  const picker = useAtomValue(seatPersonPickerProvider);
   const store = useStore();
   const mounted = useMountedRef();
   const { dialog, ask } = useDialogSlot();

@@ -1,3 +1,9 @@
+import {
+  newProfileData,
+  ProfileDataNotifier,
+  profileDataFromJson,
+  profileDataToJson,
+} from '@core/models/profile/profile_data.ts';
 import { Failure, type Result, Success } from '@core/utils/result.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,7 +13,6 @@ import {
   PROFILE_DATA_STORAGE_KEY,
   ProfileAutosaveService,
 } from './profile_autosave_service.ts';
-import { newProfileData, ProfileDataNotifier, profileDataFromJson, profileDataToJson } from './profile_data.ts';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();

@@ -6,9 +6,6 @@
  * never written here: the screen saves them itself, the username only through its rename.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { messageOf } from '@core/utils/error_message.ts';
-import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import type { Result } from '@core/utils/result.ts';
 import {
   isValidProfileData,
   type ProfileData,
@@ -16,7 +13,10 @@ import {
   profileDataFromJson,
   profileDataHasChangesFrom,
   profileDataToJson,
-} from './profile_data.ts';
+} from '@core/models/profile/profile_data.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import type { Result } from '@core/utils/result.ts';
 
 export const PROFILE_DATA_STORAGE_KEY = 'profile_data';
 export const AUTOSAVE_PERIOD_MS = 30_000;

@@ -40,6 +40,13 @@ vi.mock('@features/vimbo/data/admission/paid_admission_policy_provider.ts', asyn
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(Async.loading()) };
 });
+// The organiser's recurring templates have tests of their own; here the organiser has none.
+vi.mock('./organizer_templates_source.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const none = atom(AsyncValue.data([]));
+  return { organizerTemplatesSource: () => none };
+});
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
 
 const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<unknown>>;

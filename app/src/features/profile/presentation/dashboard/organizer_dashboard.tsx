@@ -29,7 +29,8 @@ import {
   startDateLineOf,
 } from './organizer_activity.ts';
 import styles from './organizer_dashboard.module.css';
-import { type OrganizerTemplatesSource, RecurringTemplatesSection } from './organizer_templates.tsx';
+import { RecurringTemplatesSection } from './organizer_templates.tsx';
+import { organizerTemplatesSource } from './organizer_templates_source.ts';
 import { useReadAgainOnNextVisit } from './use_read_again_on_next_visit.ts';
 
 function SectionTitle({ children }: { children: string }) {
@@ -216,14 +217,11 @@ function ReferralSection({ uid }: { uid: string }) {
 
 export function OrganizerDashboard({
   isEmbeddedTab,
-  templatesSource,
   inline = false,
 }: {
   readonly isEmbeddedTab: boolean;
   /** Laid out inside a page that scrolls it (the business profile), rather than scrolling on its own. */
   readonly inline?: boolean;
-  /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
-  readonly templatesSource?: OrganizerTemplatesSource;
 }) {
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? auth.value : null;
@@ -252,7 +250,7 @@ export function OrganizerDashboard({
           <ActivityList uid={uid} />
           <WalletSections />
           <ReferralSection uid={uid} />
-          {templatesSource !== undefined && <RecurringTemplatesSection uid={uid} source={templatesSource} />}
+          <RecurringTemplatesSection uid={uid} source={organizerTemplatesSource} />
         </>
       )}
       {VimboBottomNavBar.contentBottomSpacer(isEmbeddedTab)}

@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, Provider } from '@core/providers/app_jotai.ts';
+import { Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import {
@@ -13,13 +13,18 @@ import {
   ProfessionalProfileRoute,
   UnifiedContactsHubRoute,
 } from '@core/routing/app_routes.ts';
+import { standInUnreadCounts } from '@core/services/chat_access/testing/unread_count_stand_in.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
 import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
+
+vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({
+  globalUnreadCountProvider: (await import('@core/services/chat_access/testing/unread_count_stand_in.ts'))
+    .standInGlobalUnreadCountProvider,
+}));
 
 let server: BackendTestServer;
 let app: AppUnderTest;
@@ -96,7 +101,7 @@ describe('PersonalProfileDashboardSimple', () => {
 
   it("puts a signed-in person's unread chat count on the Chat tile, and none signed out", async () => {
     const user = await signInWithClaims({});
-    composeForTest(app.store, { unreadCount: (uid: string) => atom(AsyncValue.data(uid === user.uid ? 3 : 0)) });
+    app.store.set(standInUnreadCounts, { [user.uid]: AsyncValue.data(3) });
     await renderDashboard();
     const chat = screen.getByRole('button', { name: 'Chat' });
     expect(chat.parentElement?.querySelector('[data-testid="chat-notification-badge"]')?.textContent).toBe('3');

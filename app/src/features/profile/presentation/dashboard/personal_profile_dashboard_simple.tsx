@@ -11,7 +11,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
@@ -28,6 +28,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { ChatNotificationBadge } from '@shared/widgets/chat_notification_badge.tsx';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { memo, type ReactNode, useMemo, useState } from 'react';
@@ -210,11 +211,8 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
 
 export function PersonalProfileDashboardSimple({
   renderPeopleYouMayKnow,
-  openRides,
 }: {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
-  /** The ride hub through its vimbo picker; the rides feature is handed in by the shell. */
-  readonly openRides?: (store: AppStore) => void;
 }) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -262,8 +260,8 @@ export function PersonalProfileDashboardSimple({
       from: '#5B9CF6',
       to: '#3D7DD9',
       run: () => {
-        if (openRides === undefined) throw new Error('passaggi non disponibili');
-        openRides(store);
+        // The ride hub through its vimbo picker.
+        openTransferViaPicker(store);
       },
       hub: { log: 'Ride Hub', snack: 'Passaggi' },
     },

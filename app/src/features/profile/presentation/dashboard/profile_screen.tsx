@@ -6,7 +6,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
@@ -41,7 +41,6 @@ import { useBackgroundSelectionSheet } from '../background/background_selection_
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
 import { OrganizerDashboard } from './organizer_dashboard.tsx';
-import type { OrganizerTemplatesSource } from './organizer_templates.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';
 import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
 import { ProfileBusinessWidget } from './profile_business_widget.tsx';
@@ -97,16 +96,7 @@ function CornerAvatar({
   );
 }
 
-export function ProfileScreen({
-  renderPeopleYouMayKnow,
-  openRides,
-  organizerTemplates,
-}: {
-  readonly renderPeopleYouMayKnow?: () => ReactNode;
-  readonly openRides?: (store: AppStore) => void;
-  /** The organiser's recurring templates, from the vimbo feature through the shell. */
-  readonly organizerTemplates?: OrganizerTemplatesSource;
-}) {
+export function ProfileScreen({ renderPeopleYouMayKnow }: { readonly renderPeopleYouMayKnow?: () => ReactNode }) {
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
@@ -255,12 +245,12 @@ export function ProfileScreen({
   const body = (() => {
     switch (state) {
       case 'guest':
-        return <PersonalProfileDashboardSimple renderPeopleYouMayKnow={renderPeopleYouMayKnow} openRides={openRides} />;
+        return <PersonalProfileDashboardSimple renderPeopleYouMayKnow={renderPeopleYouMayKnow} />;
       case 'business':
         // The business body; the organiser's own sections (latest vimbos, wallet, templates) follow its tools.
         return (
           <ProfileBusinessWidget state={roleToggle}>
-            <OrganizerDashboard isEmbeddedTab={false} templatesSource={organizerTemplates} inline />
+            <OrganizerDashboard isEmbeddedTab={false} inline />
           </ProfileBusinessWidget>
         );
       case 'personal':

@@ -9,13 +9,14 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { reviewedAverage } from '@core/models/user_reputation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
 import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
@@ -25,8 +26,8 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
-import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
@@ -34,7 +35,6 @@ import { profileCompletionMetricsProvider } from '../../data/profile_completion_
 import { userTripsProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { OrganizerDashboard } from '../dashboard/organizer_dashboard.tsx';
-import type { OrganizerTemplatesSource } from '../dashboard/organizer_templates.tsx';
 import { DASHBOARD_COUNTERS } from '../dashboard/personal_profile_dashboard_simple_model.ts';
 import {
   headerRatingText,
@@ -43,6 +43,7 @@ import {
   nextTripCard,
   quickActionBadgeText,
 } from './main_tab_insights.ts';
+import { openDebtBadgeCount } from './open_debt_badge.ts';
 import { overallProfileCompletionProvider } from './overall_profile_completion_provider.ts';
 import { formatProfileStatCount, percent, profilePillars, type SubSectionId } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
@@ -123,43 +124,24 @@ const STAT_KEYS: Readonly<Record<string, ProfileStatKey>> = {
   Crew: 'crew',
 };
 
-const NO_DEBTS: Atom<number> = atom(0);
-
 /** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
 const CONTACTS_HUB_EXPLORE_TAB = 3;
 
 interface ProfileTabProps {
   readonly isEmbeddedTab?: boolean;
-  /** The ride picker the shell hands in: the rides feature cannot be imported from here. */
-  readonly openRides?: (store: AppStore) => void;
-  /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
-  readonly organizerTemplates?: OrganizerTemplatesSource;
-  /** The expenses' count of balances that still owe money, for the "Spese" badge; the shell hands it in. */
-  readonly openDebtCount?: Atom<number>;
 }
 
 /** In business mode the tab is the organiser's dashboard; it follows a change of mode at once. */
-export function ProfileScreen4PillarsEnhanced({
-  isEmbeddedTab = false,
-  openRides,
-  organizerTemplates,
-  openDebtCount,
-}: ProfileTabProps) {
+export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: ProfileTabProps) {
   const business = useAtomValue(profileTypeProvider) === ProfileType.business;
   useEffect(() => {
     appLogger.info('INFO[ProfileEnhanced] Screen initialized - Reactive Glass Shield active');
   }, []);
-  if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} organizerTemplates={organizerTemplates} />;
-  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} openDebtCount={openDebtCount} />;
+  if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} />;
+  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} />;
 }
 
-function OrganizerProfileTab({
-  isEmbeddedTab,
-  organizerTemplates,
-}: {
-  readonly isEmbeddedTab: boolean;
-  readonly organizerTemplates: OrganizerTemplatesSource | undefined;
-}) {
+function OrganizerProfileTab({ isEmbeddedTab }: { readonly isEmbeddedTab: boolean }) {
   const navigator = useAppNavigator();
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const paletteStyle = useMemo(() => themeCssStyle(dark), [dark]);
@@ -171,7 +153,7 @@ function OrganizerProfileTab({
         <div className={styles.links}>
           <DashboardLinkTile onOpen={() => void navigator.push(routes.ProfileRoute({}))} />
         </div>
-        <OrganizerDashboard isEmbeddedTab={isEmbeddedTab} templatesSource={organizerTemplates} inline />
+        <OrganizerDashboard isEmbeddedTab={isEmbeddedTab} inline />
       </div>
     </div>
   );
@@ -208,7 +190,7 @@ function ProfileTabBar({ onBack }: { readonly onBack: () => void }) {
   );
 }
 
-function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO_DEBTS }: ProfileTabProps) {
+function PersonalOverview({ isEmbeddedTab = false }: ProfileTabProps) {
   const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
@@ -240,7 +222,7 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
   const rating = reputation.kind === 'data' ? headerRatingText(reviewedAverage(reputation.value)) : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
-  const openDebts = useAtomValue(openDebtCount);
+  const openDebts = useAtomValue(openDebtBadgeCount);
   // While loading, after a failure or signed out the badges stay away.
   const badges: Readonly<Record<string, number>> = {
     Chat: unread.kind === 'data' ? unread.value : 0,
@@ -251,7 +233,8 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
   // While the suggestions load or after a failure the card keeps only its counts, still tappable.
   const insight =
     suggestions.kind === 'data' ? networkSuggestionInsight(suggestions.value.map(({ profile }) => profile)) : null;
-  const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
+  const go = (route: AnyRouteValue | null) =>
+    route === null ? openTransferViaPicker(store) : void navigator.push(route);
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);

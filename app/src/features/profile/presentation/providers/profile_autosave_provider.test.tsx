@@ -1,10 +1,10 @@
+import { newProfileData, profileDataToJson } from '@core/models/profile/profile_data.ts';
+import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { Result } from '@core/utils/result.ts';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileDataProvider } from '../../data/profile_data_provider.ts';
 import { AUTOSAVE_DEBOUNCE_MS, PROFILE_DATA_STORAGE_KEY } from '../../domain/autosave/profile_autosave_service.ts';
-import { newProfileData, profileDataToJson } from '../../domain/autosave/profile_data.ts';
 import { InterestsEditorV1 } from '../interests/interests_screen.tsx';
 import { advanceEditor, flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { SkillsEditorV1 } from '../skills/skills_screen.tsx';

@@ -7,10 +7,10 @@
  * local copy, since the data may still be someone else's from earlier in the run.
  */
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { Failure, type Result } from '@core/utils/result.ts';
 import { useEffect } from 'react';
-import { profileDataProvider } from '../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../domain/autosave/profile_autosave_service.ts';
 import { profileBottomBarCompletionProvider } from './profile_bottom_bar_completion.ts';
 

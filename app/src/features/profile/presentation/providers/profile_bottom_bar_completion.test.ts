@@ -1,8 +1,8 @@
+import { ProfileDataNotifier } from '@core/models/profile/profile_data.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { Failure, type Result, Success } from '@core/utils/result.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTOSAVE_DEBOUNCE_MS, ProfileAutosaveService } from '../../domain/autosave/profile_autosave_service.ts';
-import { ProfileDataNotifier } from '../../domain/autosave/profile_data.ts';
 import {
   INITIAL_PROFILE_COMPLETION_STATE,
   type ProfileCompletionState,

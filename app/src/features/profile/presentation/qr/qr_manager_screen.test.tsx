@@ -2,7 +2,7 @@
 import { atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
+import { TestPageFrame } from '@shared/widgets/vimbo_app_bar/testing/test_page_frame.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -30,12 +30,13 @@ const SHELL_PARTS = {
 
 async function renderFor(uid: string | null) {
   const store = createStore();
-  composeForTest(store, { appBar: SHELL_PARTS });
   store.set(signedInUidProvider, uid);
   await store.set(appThemeModeProvider, 'light');
   render(
     <Provider store={store}>
-      <QRManagerScreen />
+      <TestPageFrame parts={SHELL_PARTS}>
+        <QRManagerScreen />
+      </TestPageFrame>
     </Provider>,
   );
   return store;

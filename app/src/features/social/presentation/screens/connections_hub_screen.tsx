@@ -6,7 +6,7 @@
  * count; from three characters the people found on the server join the people to explore.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
@@ -34,9 +34,9 @@ import {
 } from '../../domain/connections_category.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import { filteredHub, filterPeople, filterRequests } from '../../domain/connections_hub_filter.ts';
+import { appInvitationText, whatsAppShareUrl } from '../../domain/feed_share_text.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
-import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
 import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
 import {
   connectionsHubDataProvider,
@@ -190,13 +190,13 @@ function PeopleList({
 
 /**
  * `fileIntoGroups` files a person of a full list into categories and groups (a long press on the tile) and
- * answers the word to show, or null when nothing was chosen; the contacts feature owns it, so the page hands
- * it in.
+ * answers the word to show, or null when nothing was chosen; the social groups own it, so the page map hands it
+ * in.
  */
 export function ConnectionsHubScreen({
   fileIntoGroups,
 }: {
-  fileIntoGroups?: (person: PersonCard) => Promise<string | null>;
+  fileIntoGroups?: (store: AppStore, person: PersonCard) => Promise<string | null>;
 } = {}) {
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
@@ -236,7 +236,7 @@ export function ConnectionsHubScreen({
     fileIntoGroups === undefined
       ? undefined
       : (person: PersonCard) =>
-          void fileIntoGroups(person).then((message) => {
+          void fileIntoGroups(store, person).then((message) => {
             if (message !== null) quickFeedback(message);
           });
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();

@@ -16,7 +16,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
+import { appInvitationText, whatsAppShareUrl } from '../../domain/feed_share_text.ts';
 import styles from './invite_friends_screen.module.css';
 import social from './social_screen.module.css';
 

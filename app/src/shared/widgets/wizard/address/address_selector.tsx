@@ -8,6 +8,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { mapPoint } from '@core/services/location/map_point.ts';
+import type { PlaceLookupPort } from '@core/services/places/place_lookup_port.ts';
 import { browserLanguages } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -33,7 +34,6 @@ import {
   type SelectablePlaceKind,
 } from './address_selector_controller.ts';
 import { keepFocusedFormInView } from './keep_in_view.ts';
-import type { PlaceLookupPort } from './place_lookup_port.ts';
 import { PlaceSuggestionField } from './place_suggestion_field.tsx';
 
 /** What the owning wizard hands in: its country list, its places service and its kind of place. */

@@ -4,11 +4,11 @@
  * service (`search` null) it is a plain field whose text is confirmed with Enter or by leaving it.
  */
 
+import type { PlaceSuggestion } from '@core/services/places/place_lookup_port.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import styles from './address_selector.module.css';
-import type { PlaceSuggestion } from './place_lookup_port.ts';
 
 const isPlaced = (entry: PlaceSuggestion) => Number.isFinite(entry.lat) && Number.isFinite(entry.lng);
 

@@ -3,10 +3,10 @@
  * kind, the local user's sends, replies, edits and deletes, and a canned answer from the partner two seconds
  * after a sent text. Nothing is stored or sent anywhere; every opening starts again from the seed.
  */
+
+import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/neu_user_role.ts';
 import {
   NeuAttachmentKind,
-  NeuAuthorityLevel,
-  NeuChatPermission,
   NeuEventType,
   NeuMessageStatus,
   NeuMessageType,
@@ -20,7 +20,7 @@ import {
   NeuChatTransactionData,
   type NeuReplyReference,
 } from '../../../domain/models/neu_chat_message.ts';
-import { NeuChatUser, NeuUserRole } from '../../../domain/models/neu_chat_user.ts';
+import { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
 
 export const BOT_REPLY_DELAY_MS = 2_000;
 export const DEMO_SELF_ID = 'u1';

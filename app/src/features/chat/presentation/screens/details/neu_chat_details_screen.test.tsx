@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { NeuAuthorityLevel, NeuUserRole } from '@core/models/neu_user_role.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
-import { NeuAuthorityLevel } from '@features/chat/domain/models/neu_chat_enums.ts';
 import type { NeuChatRoomInfo } from '@features/chat/domain/models/neu_chat_room_info.ts';
-import { NeuChatUser, NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
+import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NeuChatDetailsScreen } from './neu_chat_details_screen.tsx';

@@ -3,6 +3,8 @@
  * shows what it is given and reports the switches' changes and the gallery tap to its caller. In a direct
  * conversation "Blocca" blocks the other person, after asking; elsewhere there is nobody to block.
  */
+
+import { NeuAuthorityLevel } from '@core/models/neu_user_role.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
@@ -17,7 +19,6 @@ import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar
 import { useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import { ChatRoomType, isSystemGroup } from '../../../domain/models/chat_room_type.ts';
-import { NeuAuthorityLevel } from '../../../domain/models/neu_chat_enums.ts';
 import type { NeuChatMemberInfo, NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';

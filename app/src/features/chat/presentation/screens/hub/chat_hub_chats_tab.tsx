@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import type { RoomLeaveMarks } from '@core/services/chat_access/room_leave_marks.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -19,7 +20,6 @@ import {
   vimboChatPendingRequestsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import type { RoomLeaveMarks } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';

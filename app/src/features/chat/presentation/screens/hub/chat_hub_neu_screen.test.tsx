@@ -4,7 +4,6 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { chatRoomPath } from '@features/chat/data/chat_collections.ts';
-import { globalUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import {
   CHAT_TEST_ACCOUNTS,
@@ -13,9 +12,9 @@ import {
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
-import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
@@ -92,11 +91,10 @@ describe('the chat hub against the server', () => {
       canPop: () => false,
       pop: () => {},
     } as unknown as AppNavigator);
-    composeForTest(store, { unreadCount: globalUnreadCountProvider });
     store.set(chatHubInitialTabProvider, initialTab);
     render(
       <Provider store={store}>
-        <ChatHubNeuScreen isEmbeddedTab={isEmbeddedTab} />
+        <ChatHubNeuScreen contactPickersOf={noContactPicks} isEmbeddedTab={isEmbeddedTab} />
         <NeuSnackBarHost />
       </Provider>,
     );

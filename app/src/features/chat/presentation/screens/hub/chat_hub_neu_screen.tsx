@@ -9,6 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UnifiedContactsHubRoute } from '@core/routing/app_routes.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -19,8 +20,8 @@ import {
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { isSuggestedFollower } from '@features/social/domain/connections_hub_data.ts';
-import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { GroupMemberPickersOf } from '../../../domain/group_member_pickers.ts';
 import {
   ChatListFilterNotifier,
   chatHubInitialTabProvider,
@@ -39,7 +40,13 @@ import { useChatBatchActions } from './use_chat_batch_actions.tsx';
 
 export const CHAT_HUB_TABS = { chats: 0, contacts: 1, settings: 2 } as const;
 
-export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: boolean }) {
+export interface ChatHubNeuScreenProps {
+  readonly isEmbeddedTab?: boolean;
+  /** The contacts' pickers, which the page map hands in: a new group picks its members with them. */
+  readonly contactPickersOf: GroupMemberPickersOf;
+}
+
+export function ChatHubNeuScreen({ isEmbeddedTab = false, contactPickersOf }: ChatHubNeuScreenProps) {
   const store = useStore();
   const navigator = useAppNavigator();
   const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
@@ -51,7 +58,8 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const batch = useChatBatchActions(selectedIds, clearSelection);
   const searchVisible = useAtomValue(chatSearchVisibleProvider);
   const refresh = useChatHubRefresh(userId, selectedTab);
-  const newGroup = useNewGroupFlow();
+  const pickers = useMemo(() => contactPickersOf(store), [contactPickersOf, store]);
+  const newGroup = useNewGroupFlow(pickers);
   const [connectionMenu, setConnectionMenu] = useState(false);
 
   useEffect(() => {
@@ -196,6 +204,6 @@ function useUnreadTotal(userId: string | null): number {
 }
 
 /** The standalone hub of "/chat-hub". */
-export function ChatHubPage() {
-  return <ChatHubNeuScreen isEmbeddedTab={false} />;
+export function ChatHubPage({ contactPickersOf }: Pick<ChatHubNeuScreenProps, 'contactPickersOf'>) {
+  return <ChatHubNeuScreen isEmbeddedTab={false} contactPickersOf={contactPickersOf} />;
 }

@@ -5,9 +5,9 @@
  */
 import { useStore } from '@core/providers/app_jotai.ts';
 import { type AnyAsyncProvider, invalidateProvider } from '@core/providers/async_value.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import {
   directConversationsProvider,
-  globalUnreadCountProvider,
   userChatRoomsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';

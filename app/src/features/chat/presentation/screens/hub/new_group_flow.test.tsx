@@ -5,7 +5,7 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/chat/data/testing/chat_test_kit.ts';
 import type { GroupMemberPickers } from '@features/chat/domain/group_member_pickers.ts';
-import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
@@ -45,13 +45,11 @@ describe("the hub's new group against the server", () => {
       canPop: () => false,
       pop: () => {},
     } as unknown as AppNavigator);
-    composeForTest(store, {
-      contactPickers: { ...INERT_COMPOSITION.contactPickers, ...pickers },
-    });
+    const contactPickersOf = (of: typeof store) => ({ ...noContactPicks(of), ...pickers });
     store.set(chatHubInitialTabProvider, initialTab);
     render(
       <Provider store={store}>
-        <ChatHubNeuScreen />
+        <ChatHubNeuScreen contactPickersOf={contactPickersOf} />
         <TarvelleMenuHost />
         <NeuSnackBarHost />
       </Provider>,

@@ -14,7 +14,7 @@ import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { type ContactGroupPick, groupMemberPickersProvider } from '@features/chat/domain/group_member_pickers.ts';
+import type { ContactGroupPick, GroupMemberPickers } from '@features/chat/domain/group_member_pickers.ts';
 import { type ReactNode, useState } from 'react';
 import styles from './new_group_flow.module.css';
 
@@ -42,7 +42,7 @@ export interface NewGroupFlow {
   readonly overlay: ReactNode;
 }
 
-export function useNewGroupFlow(): NewGroupFlow {
+export function useNewGroupFlow(pickers: GroupMemberPickers): NewGroupFlow {
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
@@ -100,12 +100,10 @@ export function useNewGroupFlow(): NewGroupFlow {
     );
   };
 
-  const pickers = () => store.get(groupMemberPickersProvider);
-
   const chooseManually = async (name: string) => {
     lightHaptic();
     setStage(null);
-    const people = await pickers().pickMembers(membersPickerTitle(name), 'Crea Gruppo');
+    const people = await pickers.pickMembers(membersPickerTitle(name), 'Crea Gruppo');
     if (people === null || !mounted.current) return;
     if (people.length === 0) {
       NeuSnackBar.show(NEW_GROUP_TEXTS.noMembers);
@@ -117,7 +115,7 @@ export function useNewGroupFlow(): NewGroupFlow {
   const chooseContactGroup = async (name: string) => {
     lightHaptic();
     setStage(null);
-    const pick = await pickers().pickContactGroup();
+    const pick = await pickers.pickContactGroup();
     if (pick === null || !mounted.current) return;
     await fromContactGroup(name, pick);
   };

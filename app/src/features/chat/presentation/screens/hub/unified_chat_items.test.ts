@@ -1,6 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
+import { leaveMarkOf } from '@core/services/chat_access/room_leave_marks.ts';
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
-import { leaveMarkOf } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { describe, expect, it } from 'vitest';
 import {

@@ -1,5 +1,4 @@
 import 'fake-indexeddb/auto';
-import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -21,11 +20,15 @@ describe('adding people from the participants screen', () => {
       createdBy: alice.uid,
       participantIds: [alice.uid, bob.uid],
     });
-    const { store } = kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
     // Carol, a stranger to Alice, takes no adds from her; the people picked are never in the list shown.
-    composeForTest(store, {
-      contactPickers: { ...INERT_COMPOSITION.contactPickers, pickMembers: async () => [carol.uid] },
-    });
+    kit.render(
+      <GroupParticipantsScreen
+        roomId={roomId}
+        room={room}
+        onBack={() => {}}
+        pickers={{ pickMembers: async () => [carol.uid] }}
+      />,
+    );
     await screen.findByTestId(`participant-${bob.uid}`, {});
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi partecipante' }));
     const failure = await screen.findByText(/: Questa persona non accetta i tuoi messaggi/, {});
@@ -46,7 +49,14 @@ describe('adding people from the participants screen', () => {
       createdBy: alice.uid,
       participantIds: [alice.uid, bob.uid],
     });
-    kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
+    kit.render(
+      <GroupParticipantsScreen
+        roomId={roomId}
+        room={room}
+        onBack={() => {}}
+        pickers={{ pickMembers: async () => null }}
+      />,
+    );
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     const row = await screen.findByTestId(`participant-${bob.uid}`, {});
     expect(screen.queryByRole('progressbar')).toBeNull();

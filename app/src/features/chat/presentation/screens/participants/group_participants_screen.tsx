@@ -26,7 +26,7 @@ import {
   participantsProfilesProvider,
 } from '../../../data/providers/chat_room_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
-import { groupMemberPickersProvider } from '../../../domain/group_member_pickers.ts';
+import type { GroupMemberPickers } from '../../../domain/group_member_pickers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { filterRealUserIds } from '../../../domain/text/chat_user_ids.ts';
@@ -51,6 +51,8 @@ export interface GroupParticipantsScreenProps {
   readonly roomId: string;
   readonly room: ChatRoom;
   readonly onBack: () => void;
+  /** The contacts' picker a new member is added with, from the room's page. */
+  readonly pickers: Pick<GroupMemberPickers, 'pickMembers'>;
 }
 
 type Dialog =
@@ -60,7 +62,7 @@ type Dialog =
 const nameOf = (profile: ParticipantProfile) =>
   profile.displayName !== '' ? profile.displayName : `@${profile.username}`;
 
-export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupParticipantsScreenProps) {
+export function GroupParticipantsScreen({ roomId, room: opened, onBack, pickers }: GroupParticipantsScreenProps) {
   // Roles follow the room as it changes, so a promotion made here shows at once; until it is read, as opened.
   const liveValue = useAtomValue(chatRoomStreamProvider(roomId));
   const room = (liveValue.kind === 'data' ? liveValue.value : null) ?? opened;
@@ -133,9 +135,7 @@ export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupP
 
   const addParticipants = async () => {
     const exclude = new Set(filterRealUserIds(room.participantIds));
-    const chosen = await store
-      .get(groupMemberPickersProvider)
-      .pickMembers('Aggiungi partecipante', 'Aggiungi', exclude);
+    const chosen = await pickers.pickMembers('Aggiungi partecipante', 'Aggiungi', exclude);
     if (chosen === null || chosen.length === 0) return;
     let added = 0;
     const failed: { readonly id: string; readonly error: unknown }[] = [];

@@ -5,17 +5,20 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect } from 'react';
 import {
   invalidateVimboChatRoom,
   vimboChatRoomReadyProvider,
-} from '../../../data/providers/vimbo_chat_room_providers.ts';
+} from '@core/services/chat_access/vimbo_chat_room_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect } from 'react';
 import styles from './chat_page.module.css';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
-export function ChatPage({ vimboId, onEntered }: { vimboId: string } & Pick<ChatRoomScreenArgs, 'onEntered'>) {
+export function ChatPage({
+  vimboId,
+  contactPickersOf,
+}: { vimboId: string } & Pick<ChatRoomScreenArgs, 'contactPickersOf'>) {
   const room = useAtomValue(vimboChatRoomReadyProvider(vimboId));
   const invalidate = useInvalidate();
   const failure = room.kind === 'error' ? room.error : undefined;
@@ -24,7 +27,7 @@ export function ChatPage({ vimboId, onEntered }: { vimboId: string } & Pick<Chat
     if (failure !== undefined) appLogger.warn(`WARN[ChatRoomNeu] Chat del vimbo non risolta: ${String(failure)}`);
   }, [failure]);
 
-  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} onEntered={onEntered} />;
+  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} contactPickersOf={contactPickersOf} />;
   if (room.kind === 'loading') {
     return (
       <div className={styles.page}>

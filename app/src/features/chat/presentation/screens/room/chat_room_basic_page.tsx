@@ -5,14 +5,14 @@ import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 export function ChatRoomBasicPage({
   chatRoomId,
   chatRoomName,
-  onEntered,
-}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName' | 'onEntered'>) {
+  contactPickersOf,
+}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName' | 'contactPickersOf'>) {
   return (
     <ChatRoomNeuScreen
       chatRoomId={chatRoomId}
       chatRoomName={chatRoomName}
       initialCambusaFilter={false}
-      onEntered={onEntered}
+      contactPickersOf={contactPickersOf}
     />
   );
 }

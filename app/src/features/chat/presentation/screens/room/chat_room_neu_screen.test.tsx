@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
+import { invalidateVimboChatRoom } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
-import { invalidateVimboChatRoom } from '../../../data/providers/vimbo_chat_room_providers.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
@@ -44,7 +45,7 @@ describe('the chat room screen against the server', () => {
         .then((doc) => doc.data()?.unreadCount);
     expect(await ownEntry()).toBe(1);
 
-    const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const view = kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     expect(await screen.findByText('Ciao Alice', {})).toBeTruthy();
     expect(screen.getAllByText('Oggi').length).toBeGreaterThan(0);
     expect(view.store.get(currentChatRoomProvider)).toBe(roomId);
@@ -62,7 +63,7 @@ describe('the chat room screen against the server', () => {
       const bob = await kit.other();
       const roomId = nextRoom();
       await kit.groupRoom(roomId, [alice, bob]);
-      const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+      const view = kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
       await waitFor(() => expect(view.store.get(foregroundChatPillHandlerProvider)).not.toBeNull());
       const offer = (chatRoomId: string, body: string) =>
         act(() => view.store.get(foregroundChatPillHandlerProvider)?.handle({ chatRoomId, title: 'Anna', body }));
@@ -98,7 +99,7 @@ describe('the chat room screen against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     const field = (await screen.findByRole('textbox', { name: 'Messaggio' })) as HTMLTextAreaElement;
 
     fireEvent.change(field, { target: { value: 'Ciao @Bo', selectionStart: 8, selectionEnd: 8 } });
@@ -122,7 +123,7 @@ describe('the chat room screen against the server', () => {
     await kit.groupRoom(roomId, [alice, bob]);
     kit.render(
       <SignedInHomeSync>
-        <ChatRoomNeuScreen chatRoomId={roomId} />
+        <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />
       </SignedInHomeSync>,
     );
     const field = (await screen.findByRole('textbox', { name: 'Messaggio' })) as HTMLTextAreaElement;
@@ -169,7 +170,7 @@ describe('the chat room screen against the server', () => {
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
     await bob.service.sendMessage(roomId, text('Chi porta la tenda?'));
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     await screen.findByText('Chi porta la tenda?', {});
 
     await bob.service.sendTypingIndicator(roomId);
@@ -217,7 +218,7 @@ describe('the chat room screen against the server', () => {
     await bob.service.sendMessage(roomId, text('Ci dici cosa non mangi?'), {
       metadata: { targetRoute: 'profile_dietary' },
     });
-    const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const view = kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Completa alimentazione' }));
     expect(view.navigator.push).toHaveBeenCalledWith(DietaryProfileRouteV10);
     expect(screen.queryByText('Profilo alimentare non ancora disponibile')).toBeNull();
@@ -243,7 +244,7 @@ describe('the chat room screen against the server', () => {
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
     await bob.service.sendMessage(roomId, text('Partenza alle 8'));
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     await screen.findByText('Partenza alle 8', {});
     const pins = async () => (await bob.serverDocs('chat_rooms')).find((room) => room.id === roomId);
 
@@ -281,7 +282,7 @@ describe('the chat room screen against the server', () => {
     const sent = await bob.service.sendMessage(roomId, text('Chi viene?'));
     // Carla has written nothing: only the room's members can tell her name.
     await carla.service.toggleReaction(roomId, '👍', sent.id);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     const chip = await screen.findByTestId('face-pile-chip', {});
     expect(chip.getAttribute('data-emoji')).toBe('👍');
     expect(within(chip).getByTitle(carla.name)).toBeTruthy();
@@ -296,7 +297,7 @@ describe('the chat room screen against the server', () => {
       const roomId = nextRoom();
       await kit.groupRoom(roomId, [alice, bob]);
       for (let i = 0; i < 20; i += 1) await bob.service.sendMessage(roomId, text(`Storia ${i}`));
-      kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+      kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
       await screen.findByText('Storia 19', {});
       const log = screen.getByRole('log', { name: 'Messaggi' });
       act(() => {
@@ -317,7 +318,7 @@ describe('the chat room screen against the server', () => {
 
   it('shows the missing-room placeholder for a room that does not exist, and no composer', async () => {
     await kit.signIn();
-    kit.render(<ChatRoomNeuScreen chatRoomId="room_that_never_was" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId="room_that_never_was" />);
     expect(
       await screen.findByText(/Questa conversazione non esiste più o non è stata creata correttamente\./, {}),
     ).toBeTruthy();
@@ -329,7 +330,7 @@ describe('the chat room screen against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [bob, alice], { settings: { onlyAdminsCanSendMessages: true } });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     expect(
       await screen.findByText('Solo gli amministratori possono inviare messaggi in questo gruppo.', {}),
     ).toBeTruthy();
@@ -340,7 +341,7 @@ describe('the chat room screen against the server', () => {
     const alice = await kit.signIn();
     const vimboId = `v_screen_${++serial}`;
     await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(alice.uid, []) });
-    kit.render(<ChatPage vimboId={vimboId} />);
+    kit.render(<ChatPage contactPickersOf={noContactPicks} vimboId={vimboId} />);
     expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();
     expect(
       await screen.findByText('👋 Benvenuto nella chat! Qui trovi tutte le comunicazioni del Vimbo.', {}),
@@ -356,19 +357,19 @@ describe('the chat room screen against the server', () => {
       [`vimbos/${kept}`]: vimboDocument(alice.uid, []),
       [`vimbos/${never}`]: vimboDocument(alice.uid, []),
     });
-    const first = kit.render(<ChatPage vimboId={kept} />);
+    const first = kit.render(<ChatPage contactPickersOf={noContactPicks} vimboId={kept} />);
     expect(await screen.findByRole('textbox', { name: 'Messaggio' })).toBeTruthy();
     first.unmount();
 
     // The reload: the page's values are gone and the line is cut.
     invalidateVimboChatRoom((provider) => invalidateProvider(first.store, provider), kept);
     kit.app.offline = true;
-    const offline = kit.render(<ChatPage vimboId={kept} />);
+    const offline = kit.render(<ChatPage contactPickersOf={noContactPicks} vimboId={kept} />);
     expect(await screen.findByRole('textbox', { name: 'Messaggio' })).toBeTruthy();
     expect(screen.queryByText('Chat non disponibile')).toBeNull();
     offline.unmount();
 
-    kit.render(<ChatPage vimboId={never} />);
+    kit.render(<ChatPage contactPickersOf={noContactPicks} vimboId={never} />);
     expect(await screen.findByText('Non è stato possibile preparare la conversazione.')).toBeTruthy();
   });
 
@@ -377,7 +378,7 @@ describe('the chat room screen against the server', () => {
     const vimboId = `v_screen_${++serial}`;
     await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(bob.uid, []) });
     await kit.signIn();
-    kit.render(<ChatPage vimboId={vimboId} />);
+    kit.render(<ChatPage contactPickersOf={noContactPicks} vimboId={vimboId} />);
     expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {})).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
     expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();

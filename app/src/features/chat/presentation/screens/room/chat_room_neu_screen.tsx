@@ -4,6 +4,8 @@
  * composer). Notices go through the room's one overlay slot; each concern (pins, reactions, the incoming
  * pill, the sheets, the list's state, one message's row) lives in its own hook beside this file.
  */
+
+import { useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -45,6 +47,9 @@ import { useSendModes } from './use_send_modes.tsx';
 export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const { chatRoomId } = args;
   const screen = useChatRoomScreen(args);
+  const store = useStore();
+  const { contactPickersOf } = args;
+  const participantPickers = useMemo(() => contactPickersOf(store), [contactPickersOf, store]);
   const theme = NeuTheme.forDarkFlag(screen.isDark);
   const themeData = screen.isDark ? NeuThemeData.dark : NeuThemeData.light;
   const overlay = useChatOverlay(theme, screen.isDark, screen.accent);
@@ -338,7 +343,12 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       {liveAudio.element}
       {report.overlay}
       {sheets.participantsOf !== null ? (
-        <GroupParticipantsScreen roomId={chatRoomId} room={sheets.participantsOf} onBack={sheets.closeParticipants} />
+        <GroupParticipantsScreen
+          roomId={chatRoomId}
+          room={sheets.participantsOf}
+          onBack={sheets.closeParticipants}
+          pickers={participantPickers}
+        />
       ) : null}
     </section>
   );

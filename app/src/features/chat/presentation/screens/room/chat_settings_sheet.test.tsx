@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { chatParticipantPath, chatRoomPath } from '../../../data/chat_collections.ts';
@@ -57,7 +58,7 @@ describe('the room settings sheet against the server', () => {
     const carla = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid], pendingMemberIds: [carla.uid] });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />);
 
     let sheet = await openSheet();
     fireEvent.click(sheet.getByRole('switch', { name: 'Solo Admin inviano messaggi' }));
@@ -102,7 +103,7 @@ describe('the room settings sheet against the server', () => {
     await kit.server.seed({
       [`public_profiles/${carla.uid}`]: { displayName: 'Carla Neri', avatarUrl: 'https://example.com/carla.jpg' },
     });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
 
     const sheet = await openSheet();
     const requests = within(sheet.getByRole('region', { name: 'Richieste in attesa' }));
@@ -122,7 +123,7 @@ describe('the room settings sheet against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid] });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     const sheet = await openSheet();
     fireEvent.click(sheet.getByText('Modifica Info riservata agli Admin'));
     expect(sheet.getByRole('switch', { name: 'Modifica Info riservata agli Admin' }).getAttribute('aria-checked')).toBe(
@@ -136,7 +137,7 @@ describe('the room settings sheet against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid] });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     const sheet = await openSheet();
     // Bob's room, seen by the server only: Alice is no longer an admin of it when she taps.
     await kit.groupRoom(roomId, [bob, alice], { adminIds: [bob.uid] });
@@ -187,7 +188,7 @@ describe('the room settings sheet against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [bob, alice], { adminIds: [bob.uid], pendingMemberIds: ['pending_uid_00000000001'] });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
 
     const sheet = await openSheet();
     expect(sheet.queryByText('Impostazioni gruppo')).toBeNull();
@@ -212,13 +213,13 @@ describe('the room settings sheet against the server', () => {
     const bob = await kit.other();
     const direct = nextRoom();
     await kit.groupRoom(direct, [alice, bob], { type: 'direct' });
-    const view = kit.render(<ChatRoomNeuScreen chatRoomId={direct} />);
+    const view = kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={direct} />);
     expect((await openSheet()).queryByText('Voce')).toBeNull();
     view.unmount();
 
     const group = nextRoom();
     await kit.groupRoom(group, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={group} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={group} />);
     const sheet = await openSheet();
     fireEvent.click(sheet.getByRole('button', { name: /Modalità voce \(VHF\)/ }));
     const panel = within(await screen.findByTestId('vhf-panel', {}));

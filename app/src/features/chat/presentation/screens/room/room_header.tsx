@@ -4,17 +4,18 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '@core/providers/presence_providers.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
-import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
+import { chatRoomUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';

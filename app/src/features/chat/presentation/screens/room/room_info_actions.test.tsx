@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
@@ -33,7 +34,7 @@ describe("the information sheet's actions against the server", () => {
         },
       },
     });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />);
     const sheet = await openInfo('Amici');
     expect(sheet.queryByRole('button', { name: 'Dettagli Evento' })).toBeNull();
     expect(sheet.getByRole('button', { name: 'Spese' })).toBeTruthy();
@@ -63,7 +64,9 @@ describe("the information sheet's actions against the server", () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { name: 'Weekend in barca', type: 'expense', vimboId: 'v42' });
-    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Weekend in barca" />);
+    const { navigator } = kit.render(
+      <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Weekend in barca" />,
+    );
     for (const [label, name, args] of [
       ['Dettagli Evento', 'VimboDetailRoute', { vimboId: 'v42', vimboTitle: 'Weekend in barca' }],
       ['Spese', 'ExpenseFeedRoute', { vimboId: 'v42' }],
@@ -83,7 +86,9 @@ describe("the information sheet's actions against the server", () => {
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { type: 'direct', name: '' });
     await kit.groupRoom(`${roomId}_g`, [alice, bob], { name: 'Gita al lago' });
-    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
+    const { navigator } = kit.render(
+      <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName={bob.name} />,
+    );
     let sheet = await openInfo(bob.name);
     expect(sheet.getAllByRole('button', { name: /Cerca|Aggiungi|Link Invito/ }).map((b) => b.textContent)).toEqual([
       'Cerca',

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatParticipantPath } from '../../../data/chat_collections.ts';
@@ -29,7 +30,7 @@ describe("a room's information sheet against the server", () => {
     await kit.groupRoom(roomId, [alice, bob], { name: 'Amici' });
     window.localStorage.setItem(roomPreferenceKeys.tone(roomId), 'tone3');
     window.localStorage.setItem(roomPreferenceKeys.saveMedia(roomId), 'WIFI');
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />);
 
     const block = await openInfo('Amici');
     // Unknown or differently cased stored texts read as the defaults.
@@ -77,7 +78,7 @@ describe("a room's information sheet against the server", () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { name: 'Gita' });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Gita" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Gita" />);
     const block = await openInfo('Gita');
     fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -93,7 +94,7 @@ describe("a room's information sheet against the server", () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { name: 'Mare' });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Mare" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Mare" />);
     await openInfo('Mare');
     fireEvent.click(within(screen.getByTestId('room-info-sheet')).getByRole('button', { name: 'Indietro' }));
     expect(screen.queryByTestId('room-info-sheet')).toBeNull();
@@ -107,7 +108,9 @@ describe("a room's information sheet against the server", () => {
     await kit.groupRoom(roomId, [alice, bob], { type: 'direct', name: '' });
     // Only a person who has an account can be blocked.
     await kit.server.seed({ [`users/${bob.uid}`]: { username: bob.name } });
-    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
+    const { navigator } = kit.render(
+      <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName={bob.name} />,
+    );
     const block = await openInfo(bob.name);
     expect(block.queryByRole('button', { name: /Messaggi importanti/ })).toBeNull();
     expect(block.queryByRole('button', { name: /^Esci/ })).toBeNull();
@@ -130,7 +133,9 @@ describe("a room's information sheet against the server", () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { name: 'Amici', adminIds: [alice.uid] });
-    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    const { navigator } = kit.render(
+      <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />,
+    );
     const leave = async () => {
       fireEvent.click((await openInfo('Amici')).getByRole('button', { name: /^Esci dal gruppo/ }));
       return within(await screen.findByRole('alertdialog', { name: 'Esci dal gruppo' }));
@@ -159,7 +164,7 @@ describe("a room's information sheet against the server", () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob], { name: 'Amici' });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />);
     fireEvent.click((await openInfo('Amici')).getByRole('button', { name: /^Segnala/ }));
     const dialog = within(await screen.findByRole('alertdialog'));
     fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
@@ -186,7 +191,7 @@ describe("a room's information sheet against the server", () => {
       adminIds: [bob.uid],
       participantIds: [alice.uid, bob.uid, carla.uid, 'placeholder_1'],
     });
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName="Amici" />);
     await openInfo('Amici');
     const sheet = within(screen.getByTestId('room-info-sheet'));
     expect(sheet.getByText('Chat di gruppo')).toBeTruthy();
@@ -209,7 +214,9 @@ describe("a room's information sheet against the server", () => {
       [`users/${bob.uid}`]: { username: bob.name },
       [`users/${bob.uid}/following/${alice.uid}`]: { userId: alice.uid },
     });
-    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
+    const { navigator } = kit.render(
+      <ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} chatRoomName={bob.name} />,
+    );
     await openInfo(bob.name);
     const sheet = within(screen.getByTestId('room-info-sheet'));
     const relation = within(await sheet.findByRole('region', { name: 'Relazione' }));

@@ -2,7 +2,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { participatingVimbosStreamProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
+import { participatingVimbosStreamProvider } from '@features/vimbo/data/my_vimbo_lists.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_card_contents.ts';
@@ -11,7 +11,7 @@ import { MessageType } from '../../../domain/models/message_type.ts';
 import { RoomInviteAnswers } from './room_invite_answers.ts';
 import { RoomInviteCard } from './room_invite_card.tsx';
 
-vi.mock('@features/my_vimbos/data/providers/my_vimbos_providers.ts', async () => {
+vi.mock('@features/vimbo/data/my_vimbo_lists.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   return { participatingVimbosStreamProvider: atom(Value.loading()) };

@@ -5,14 +5,16 @@
  * live values whether the user may send, whether the room is missing or blocked.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { markChatRoomNotificationsRead } from '@core/services/notification_marks/notification_read_marks.ts';
 import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
+import type { GroupMemberPickersOf } from '@features/chat/domain/group_member_pickers.ts';
 import { isDmBlockedProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
@@ -46,16 +48,11 @@ export interface ChatRoomScreenArgs {
   readonly chatRoomName?: string;
   readonly initialScrollToMessageId?: string;
   readonly initialCambusaFilter?: boolean;
-  /** Run on entering the room: what other features do then, handed in by the shell. */
-  readonly onEntered?: (store: AppStore, chatRoomId: string) => Promise<void>;
+  /** The contacts' pickers, which the page map hands in: the participants sheet adds members with them. */
+  readonly contactPickersOf: GroupMemberPickersOf;
 }
 
-export function useChatRoomScreen({
-  chatRoomId,
-  chatRoomName,
-  initialCambusaFilter = false,
-  onEntered,
-}: ChatRoomScreenArgs) {
+export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilter = false }: ChatRoomScreenArgs) {
   const store = useStore();
   const service = useAtomValue(chatServiceProvider);
   const preferences = useAtomValue(chatRoomPreferencesServiceProvider);
@@ -90,7 +87,8 @@ export function useChatRoomScreen({
     if (chatRoomId === '') return;
     const current = new CurrentChatRoom(store);
     current.enter(chatRoomId);
-    onEntered?.(store, chatRoomId).catch((error: unknown) => {
+    // The room's in-app notifications are read once the room is.
+    markChatRoomNotificationsRead(store, chatRoomId).catch((error: unknown) => {
       appLogger.warn(`[ChatRoomNeu] entering the room: ${String(error)}`);
     });
     const refreshOnExit = store.get(chatListRefreshOnExitProvider);
@@ -122,7 +120,7 @@ export function useChatRoomScreen({
         });
       });
     };
-  }, [chatRoomId, onEntered, service, store]);
+  }, [chatRoomId, service, store]);
 
   // Room name.
   const loadRoomName = useCallback(async () => {

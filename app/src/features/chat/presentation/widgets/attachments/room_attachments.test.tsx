@@ -1,4 +1,5 @@
 import { BackendError } from '@core/backend/index.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { chatMessagesPath } from '../../../data/chat_collections.ts';
@@ -36,7 +37,7 @@ describe('attachments of a room against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
 
     fireEvent.click(await screen.findByTestId('chat-attachment-button', {}));
     const sheet = screen.getByTestId('chat-attachment-sheet');
@@ -80,7 +81,7 @@ describe('attachments of a room against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     fireEvent.click(await screen.findByTestId('chat-attachment-button', {}));
     fireEvent.click(within(screen.getByTestId('chat-attachment-sheet')).getByText('File'));
     const file = new File([new Uint8Array([1, 2, 3, 4])], 'Itinerario.pdf', { type: 'application/pdf' });

@@ -1,4 +1,5 @@
 import { appLogger } from '@core/logging/app_logger.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath } from '../../../data/chat_collections.ts';
@@ -47,7 +48,7 @@ describe('camera and gallery of a room against the server', () => {
     const bob = await kit.other();
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
-    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    kit.render(<ChatRoomNeuScreen contactPickersOf={noContactPicks} chatRoomId={roomId} />);
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click');
     const cameraOpened = () => clicks.mock.contexts.some((input) => input === screen.getByTestId('chat-camera-input'));
     const pick = async (entry: 'Foto' | 'Galleria') => {

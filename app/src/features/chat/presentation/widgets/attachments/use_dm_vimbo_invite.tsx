@@ -13,8 +13,8 @@ import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/wid
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { createdVimbosStreamProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
+import { createdVimbosStreamProvider } from '@features/vimbo/data/my_vimbo_lists.ts';
 import {
   type InvitePriceTier,
   VimboInvitePriceTierSheet,

@@ -1,6 +1,6 @@
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publishableMasterclassDraft } from '../../../application/testing/publishable_masterclass_draft.ts';

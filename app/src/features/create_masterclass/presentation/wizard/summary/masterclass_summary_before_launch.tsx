@@ -7,6 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
@@ -19,7 +20,6 @@ import { createMasterclassNotifierProvider } from '@features/create_masterclass/
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { isComplete } from '../../../domain/services/masterclass_draft_validation.ts';

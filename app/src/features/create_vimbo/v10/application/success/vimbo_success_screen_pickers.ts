@@ -1,11 +1,8 @@
 /**
- * The people pickers the invite menu opens: single contacts, or a group or social category; the contacts'
- * sheets, reached through the app's composition. Without one (a test) they answer "nothing chosen", and the
- * menu then sends nothing.
+ * The people pickers the invite menu opens: single contacts, or a group or social category; the contacts' sheets,
+ * which the page map hands the success page.
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { compositionPart } from '@shared/composition/app_composition.ts';
-import type { InviteGroupPick, PeoplePickRequest } from '@shared/composition/contact_pickers.ts';
+import type { ContactPickers, InviteGroupPick, PeoplePickRequest } from '@features/contacts/domain/contact_pickers.ts';
 
 export interface InvitePeoplePickers {
   /** The chosen user ids (multi-select), or null when dismissed. */
@@ -13,12 +10,8 @@ export interface InvitePeoplePickers {
   pickGroup(): Promise<InviteGroupPick | null>;
 }
 
-const contactPickersPart = compositionPart('contactPickers');
-
-export const invitePeoplePickersProvider: Atom<InvitePeoplePickers> = atom((get) => {
-  const pickers = get(contactPickersPart);
-  return {
-    pickPeople: async (options) => (pickers === null ? null : pickers.pickPeople(options)),
-    pickGroup: async () => (pickers === null ? null : pickers.pickInviteGroup()),
-  };
-});
+export function invitePeoplePickersOf(
+  pickers: Pick<ContactPickers, 'pickPeople' | 'pickInviteGroup'>,
+): InvitePeoplePickers {
+  return { pickPeople: (options) => pickers.pickPeople(options), pickGroup: () => pickers.pickInviteGroup() };
+}

@@ -1,16 +1,14 @@
 /**
  * What the success screen reaches outside itself, gathered in one provider so the screen holds no wiring:
  * the pending-intent store and the recovery callable, the in-app invitation sender, the exclusion and group
- * lookups, the people pickers, the join link with the share sheet and the clipboard, and the session guard.
+ * lookups, the join link with the share sheet and the clipboard, and the session guard. The people pickers come
+ * from the page (`VimboSuccessScreenDependencies`).
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { authSessionReadersProvider } from '@core/providers/auth_providers.ts';
 import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
 import type { SelectedInviteDispatchDependencies } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_invite_dispatch.ts';
-import {
-  type InvitePeoplePickers,
-  invitePeoplePickersProvider,
-} from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
+import type { InvitePeoplePickers } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
 import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,
@@ -45,33 +43,34 @@ export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDe
   readonly copyText: (text: string) => Promise<boolean>;
 }
 
-export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDependencies> = atom((get) => {
-  const backend = get(vimboSuccessBackendProvider);
-  const readers = get(authSessionReadersProvider);
-  const { currentUserId, participants, exclusions } = backend;
-  return {
-    intentStore: get(pendingVimboInviteIntentStoreProvider),
-    recovery: get(pendingVimboInviteRecoveryServiceProvider),
-    sendInAppInvites: (vimboId, priceTier, recipientIds) =>
-      sendInAppInvites(
-        {
-          participants,
-          currentUserId,
-          trackEvent: backend.trackEvent,
-        },
-        vimboId,
-        priceTier,
-        recipientIds,
-      ),
-    beginSession: (): AuthSessionGuard | null => beginGuardedSession(readers),
-    loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
-    loadCategoryMembers: (categoryName) =>
-      firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
-    pickers: get(invitePeoplePickersProvider),
-    inviteLink: (vimboId) => generateVimboInviteLink(backend.inviteRecords, vimboId),
-    recordInviteShared: (vimboId) => recordVimboInviteShare(backend.inviteRecords, vimboId),
-    inviterName: backend.currentUserName,
-    shareText: shareVimboText,
-    copyText,
-  };
-});
+export const vimboSuccessScreenDependenciesProvider: Atom<Omit<VimboSuccessScreenDependencies, 'pickers'>> = atom(
+  (get) => {
+    const backend = get(vimboSuccessBackendProvider);
+    const readers = get(authSessionReadersProvider);
+    const { currentUserId, participants, exclusions } = backend;
+    return {
+      intentStore: get(pendingVimboInviteIntentStoreProvider),
+      recovery: get(pendingVimboInviteRecoveryServiceProvider),
+      sendInAppInvites: (vimboId, priceTier, recipientIds) =>
+        sendInAppInvites(
+          {
+            participants,
+            currentUserId,
+            trackEvent: backend.trackEvent,
+          },
+          vimboId,
+          priceTier,
+          recipientIds,
+        ),
+      beginSession: (): AuthSessionGuard | null => beginGuardedSession(readers),
+      loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
+      loadCategoryMembers: (categoryName) =>
+        firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
+      inviteLink: (vimboId) => generateVimboInviteLink(backend.inviteRecords, vimboId),
+      recordInviteShared: (vimboId) => recordVimboInviteShare(backend.inviteRecords, vimboId),
+      inviterName: backend.currentUserName,
+      shareText: shareVimboText,
+      copyText,
+    };
+  },
+);

@@ -1,7 +1,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboSuccessOpenerProvider } from '../widgets/summary/open_vimbo_success.ts';

@@ -6,10 +6,10 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { refreshFeedForPublishedVimbo } from '@features/feed/application/post_publish_feed_refresh.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { installVimboSuccessOpener, type VimboSuccessTarget } from '../widgets/summary/open_vimbo_success.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';
 

@@ -13,6 +13,8 @@ vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependen
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps) };
 });
 
+const noPicks = () => ({ pickPeople: async () => null, pickInviteGroup: async () => null });
+
 function renderPage(args: { publishedDraft: unknown; sourceDraftId: unknown }) {
   holder.deps = fakeWorld({ intent: null }).deps;
   const store = createStore();
@@ -27,7 +29,7 @@ function renderPage(args: { publishedDraft: unknown; sourceDraftId: unknown }) {
   installAppNavigator(store, navigator as unknown as AppNavigator);
   render(
     <Provider store={store}>
-      <VimboSuccessRoutePage args={args} />
+      <VimboSuccessRoutePage args={args} contactPickersOf={noPicks} />
     </Provider>,
   );
   return { stacks };

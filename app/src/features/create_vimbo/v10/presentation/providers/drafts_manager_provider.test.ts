@@ -7,7 +7,6 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { deferred } from '@core/testing/deferred.ts';
-import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
@@ -24,6 +23,17 @@ import {
 } from './drafts_manager_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown, draftStore: null as unknown }));
+// The course feature's store as the app's manager loads it; none of its drafts unless a test gives some.
+const courses = vi.hoisted(() => ({ port: null as MasterclassDraftStorePort | null }));
+vi.mock('@features/create_masterclass/data/providers/masterclass_templates.ts', () => ({
+  masterclassDraftStorePortOf: (): MasterclassDraftStorePort =>
+    courses.port ?? {
+      loadDraftSummaries: async () => [],
+      deleteDraft: async () => false,
+      draftFromTemplate: async () => null,
+    },
+}));
+
 vi.mock('@core/providers/backend_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
@@ -47,6 +57,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  courses.port = null;
   vi.restoreAllMocks();
   await localDb.close();
 });
@@ -479,20 +490,18 @@ describe('draftsManagerProvider in the app store', () => {
     expect(await notifier.deleteVimboDraft('mine')).toBe(false);
   });
 
-  it("lists the masterclass drafts of the app's composition", async () => {
+  it("lists the masterclass drafts of the course feature's store", async () => {
     const backend = server.backend('in-process');
     backend.chooser.willPick({ email: `early.${Date.now()}@example.com`, displayName: 'Early' });
     await backend.auth.signInWithProvider(new GoogleAuthProvider());
     holder.backend = backend;
     holder.draftStore = draftStore;
     const store = createStore();
-    composeForTest(store, {
-      masterclassDrafts: {
-        ...INERT_COMPOSITION.masterclassDrafts,
-        loadDraftSummaries: async () => [masterclass('late', '2026-12-05T00:00:00Z')],
-        deleteDraft: async () => true,
-      },
-    });
+    courses.port = {
+      loadDraftSummaries: async () => [masterclass('late', '2026-12-05T00:00:00Z')],
+      deleteDraft: async () => true,
+      draftFromTemplate: async () => null,
+    };
     expect(store.get(draftsManagerProvider).kind).toBe('loading');
     const notifier = store.get(draftsManagerProvider.notifier);
     await vi.waitFor(() => expect(dataOf(notifier)?.masterclassDrafts.map((row) => row.draftId)).toEqual(['late']));

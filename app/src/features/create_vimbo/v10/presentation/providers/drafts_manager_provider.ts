@@ -18,11 +18,10 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
-import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import type {
   MasterclassDraftStorePort,
   MasterclassDraftSummary,
-} from '@shared/composition/masterclass_draft_store.ts';
+} from '@features/create_masterclass/domain/masterclass_draft_store.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
@@ -69,10 +68,16 @@ export interface DraftsManagerServices {
   readonly remotePullTimeoutMs?: number;
 }
 
+/** The course feature's local draft store, whose code loads when a list first asks for it. */
+export async function masterclassDraftStoreOf(store: AppStore): Promise<MasterclassDraftStorePort> {
+  const courses = await import('@features/create_masterclass/data/providers/masterclass_templates.ts');
+  return courses.masterclassDraftStorePortOf(store);
+}
+
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
     vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
-    masterclassDraftStore: () => store.get(appCompositionAtom)?.masterclassDrafts ?? null,
+    masterclassDraftStore: () => masterclassDraftStoreOf(store),
     currentUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),

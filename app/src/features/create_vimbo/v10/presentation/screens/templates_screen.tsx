@@ -20,7 +20,6 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import {
   ListBar,
   ListLoading,
@@ -36,6 +35,7 @@ import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
   draftsManagerProvider,
   type MasterclassDraftSummary,
+  masterclassDraftStoreOf,
   useDraftsManager,
 } from '../providers/drafts_manager_provider.ts';
 import {
@@ -141,8 +141,7 @@ export function TemplatesScreen() {
       if (!mounted.current || !guard.isCurrent()) throw new Error(SESSION_CHANGED);
     };
     try {
-      const courses = store.get(appCompositionAtom)?.masterclassDrafts;
-      if (courses === undefined) throw new Error('archivio Masterclass non disponibile');
+      const courses = await masterclassDraftStoreOf(store);
       const draftId = await courses.draftFromTemplate(guard.uid, summary.draftId, admit);
       if (draftId === null) {
         if (mounted.current) NeuSnackBar.show('❌ Template Masterclass non trovato', { durationMs: 4000 });

@@ -1,5 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { deferred } from '@core/testing/deferred.ts';
@@ -7,7 +8,6 @@ import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -57,6 +57,7 @@ function renderScreen(
       <VimboSuccessScreen
         publishedDraft={publishedDraft(draft)}
         sourceDraftId={options.sourceDraftId ?? SOURCE_DRAFT_ID}
+        pickers={world.deps.pickers}
       />
       <TarvelleMenuHost />
     </Provider>,

@@ -14,12 +14,13 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { InvitePeoplePickers } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
 import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { VimboInvitePriceTierSheet } from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
-import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   SelectedInviteDispatcher,
   type SelectedInviteDispatchState,
@@ -48,6 +49,8 @@ export interface VimboSuccessScreenProps {
   readonly publishedDraft: VimboDraftV10;
   /** The draft's id before publishing: the pending invite intent is stored under it. */
   readonly sourceDraftId: string;
+  /** The contacts' pickers the invite menu opens, from the page. */
+  readonly pickers: InvitePeoplePickers;
 }
 
 const HOME_ICON_COLOR = 0xff6c63ff;
@@ -160,9 +163,10 @@ function SecondaryAction({
   );
 }
 
-export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSuccessScreenProps) {
+export function VimboSuccessScreen({ publishedDraft, sourceDraftId, pickers }: VimboSuccessScreenProps) {
   const store = useStore();
-  const deps = useAtomValue(vimboSuccessScreenDependenciesProvider);
+  const services = useAtomValue(vimboSuccessScreenDependenciesProvider);
+  const deps = useMemo(() => ({ ...services, pickers }), [services, pickers]);
   const mounted = useMountedRef();
   const leaving = useRef(false);
   const [dispatcher, setDispatcher] = useState<SelectedInviteDispatcher | null>(null);

@@ -45,7 +45,7 @@ vi.mock('../../../data/providers/vimbo_stats_providers.ts', async () => {
 });
 
 // The invited vimbos' privacy as their documents say: v-p is private, v-o public, v-u not readable yet.
-vi.mock('../../../data/providers/invite_vimbo_state_providers.ts', async (importOriginal) => {
+vi.mock('@features/vimbo/data/invitations/invite_vimbo_state_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const privacy: Record<string, boolean> = { 'v-p': true, 'v-o': false };

@@ -8,6 +8,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
+import type { OnboardingDataNotifier } from '../../../data/onboarding_data_notifier.ts';
+import { onboardingDataProvider } from '../../../data/onboarding_data_notifier.ts';
 import {
   countryFromLocale,
   detectCountryFromLocation,
@@ -15,8 +17,6 @@ import {
 } from '../../../domain/services/country_detection.ts';
 import type { Country } from '../../../domain/services/country_detection_country_service.ts';
 import type { UsernameSuggestionController } from '../../../domain/services/username_suggestion_controller.ts';
-import type { OnboardingDataNotifier } from '../../providers/onboarding_data_notifier.ts';
-import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import {
   birthDateProvider,
   countryProvider,

@@ -7,10 +7,10 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OnboardingData, type OnboardingDataChanges } from '../../../data/onboarding_data.ts';
+import { onboardingDataProvider } from '../../../data/onboarding_data_notifier.ts';
 import { CountryService } from '../../../domain/services/country_detection_country_service.ts';
 import { USERNAME_CHECK_DEBOUNCE_MS } from '../../../domain/services/username_suggestion_controller.ts';
-import { OnboardingData, type OnboardingDataChanges } from '../../providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import { phoneCountryCodeProvider, usernameProvider } from '../../providers/onboarding_selection_providers.ts';
 import {
   FUTURE_BIRTH_DATE_MESSAGE,

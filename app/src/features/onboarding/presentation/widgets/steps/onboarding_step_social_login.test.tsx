@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import type { BackendUser } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
@@ -9,15 +10,14 @@ import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_rec
 import { registerLoginRefreshHook } from '@core/services/auth/login_refresh_hooks.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
+import { onboardingDataProvider } from '../../../data/onboarding_data_notifier.ts';
 import type { SocialUser } from '../../../domain/models/social_user.ts';
 import { OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
 import { AppUnderTest } from '../../../testing/app_under_test.ts';
-import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import {
   appSocialLoginDependencies,
   classifyGoogleSignInFailure,

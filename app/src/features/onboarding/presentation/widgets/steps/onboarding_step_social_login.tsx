@@ -9,6 +9,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture, whenAsync } from '@core/providers/async_value.ts';
 import {
@@ -28,8 +29,8 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { OrbitLogoAnimated } from '@shared/widgets/brand/orbit_logo_animated.tsx';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { OnboardingDataNotifier } from '../../../data/onboarding_data_notifier.ts';
 import { onboardingGateProvider } from '../../../data/onboarding_gate_provider.ts';
 import {
   effectiveOnboardingStateProvider,
@@ -38,7 +39,6 @@ import {
 import { type OnboardingStats, onboardingStatsProvider } from '../../../data/onboarding_statistics.ts';
 import { SocialUser, type SocialUserMetadata } from '../../../domain/models/social_user.ts';
 import { GateStatus, type OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
-import { OnboardingDataNotifier } from '../../providers/onboarding_data_notifier.ts';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import { deviceLanguageTag, isItalianLanguageTag } from './onboarding_language.ts';
 import styles from './onboarding_step_social_login.module.css';

@@ -9,10 +9,10 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { OnboardingDataNotifier, onboardingDataProvider } from '../../../data/onboarding_data_notifier.ts';
 import { phoneCodeFromCountryCode, pickedCountryText } from '../../../domain/services/country_detection.ts';
 import { usernameHint, usernameStatusIcon } from '../../../domain/services/username_suggestion.ts';
 import { UsernameSuggestionController } from '../../../domain/services/username_suggestion_controller.ts';
-import { OnboardingDataNotifier, onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import {
   birthDateProvider,
   countryProvider,

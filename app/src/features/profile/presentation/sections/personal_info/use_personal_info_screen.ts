@@ -4,8 +4,10 @@
  * tax code; and the place choices, of which only the newest of each part of the form applies.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { ProfileData, ProfileDataNotifier } from '@core/models/profile/profile_data.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
@@ -14,8 +16,6 @@ import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } f
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
-import { profileDataProvider } from '../../../data/profile_data_provider.ts';
-import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/profile_data.ts';
 import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { profileAutosaveProvider } from '../../providers/profile_autosave_provider.ts';

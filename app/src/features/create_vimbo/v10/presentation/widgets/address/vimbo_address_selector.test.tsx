@@ -1,7 +1,7 @@
 import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { PlaceLookupPort } from '@core/services/places/place_lookup_port.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
-import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';

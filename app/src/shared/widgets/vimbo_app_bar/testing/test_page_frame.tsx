@@ -1,0 +1,22 @@
+/**
+ * A page frame for tests: the bars inside it draw the parts a test gives, and none of the shell's for the rest.
+ * The test set-up draws every other test's bars as inside one with no parts at all.
+ */
+import type { ReactNode } from 'react';
+import { AppBarPartsContext, type VimboAppBarParts } from '../app_bar_parts.ts';
+
+const none = () => null;
+
+export const INERT_APP_BAR_PARTS: VimboAppBarParts = { Pills: none, TabDropdown: none, LeftPill: none };
+
+export function TestPageFrame({
+  parts = {},
+  children,
+}: {
+  readonly parts?: Partial<VimboAppBarParts>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppBarPartsContext.Provider value={{ ...INERT_APP_BAR_PARTS, ...parts }}>{children}</AppBarPartsContext.Provider>
+  );
+}
