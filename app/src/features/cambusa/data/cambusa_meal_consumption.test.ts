@@ -18,7 +18,7 @@ import {
 } from '../domain/cambusa_records.ts';
 import { mealConsumedAtOf } from '../domain/meal_plan.ts';
 import { cambusaRepositoryFor } from '../testing/cambusa_repository_kit.ts';
-import { hasConsumedAt } from './cambusa_repository.ts';
+import { hasConsumedAt } from './meal_consumed_mark.ts';
 
 let server: BackendTestServer;
 
