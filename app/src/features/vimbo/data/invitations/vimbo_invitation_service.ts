@@ -4,6 +4,7 @@
  * Who takes a seat is the server's decision (`mutateVimboParticipant`); this service checks on the device
  * what it can, turns the server's refusals into typed exceptions the screens show, and keeps the invitation
  * document, the invite conversion record and the chat card in step. It holds no per-invitation state.
+ * What the documents say, what is recorded, the chat card and the requests to join live beside it.
  */
 
 import {
@@ -14,9 +15,8 @@ import {
   isFunctionsError,
   Timestamp,
 } from '@core/backend/index.ts';
-import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
@@ -27,6 +27,17 @@ import {
   functionsErrorReason,
   type VimboParticipantAuthorityClient,
 } from '../participants/vimbo_participant_authority_client.ts';
+import {
+  duplicateReason,
+  extractParticipantIds,
+  isManagedWaitlistInvitation,
+  requiresPaymentBeforeInviteAccept,
+  requiresWaitlistFallback,
+  textOrNull,
+} from './invitation_document_checks.ts';
+import { type InvitationAnalytics, InvitationTelemetry, invitationLog } from './invitation_telemetry.ts';
+import { syncInviteMessageStatus } from './invite_chat_card.ts';
+import { JoinRequests } from './join_requests.ts';
 import {
   failureText,
   InvitationServiceError,
@@ -40,8 +51,6 @@ import {
   FirebaseVimboInviteAgeEligibilityClient,
   type VimboInviteAgeEligibilityClient,
 } from './vimbo_invite_age_eligibility_client.ts';
-
-export type InvitationAnalytics = (name: string, parameters: Record<string, unknown>) => unknown;
 
 export interface VimboInvitationServiceDependencies {
   db: BackendDb;
@@ -79,67 +88,7 @@ export interface IInvitationService {
 /** The answer an undo takes back. */
 export type InviteDecision = 'accepted' | 'declined';
 
-const TAG = 'vimbo_creation';
-const log = {
-  info: (text: string) => appLogger.info(`INFO[${TAG}]: ${text}`),
-  warn: (text: string) => appLogger.warn(`WARN[${TAG}]: ${text}`),
-  error: (text: string) => appLogger.error(`ERROR[${TAG}]: ${text}`),
-};
-
 const CACHE_FALLBACK_CODES: readonly string[] = ['unavailable', 'unknown', 'deadline-exceeded'];
-const DUPLICATE_REASONS: readonly string[] = ['email_already_used', 'phone_already_used'];
-
-type DocData = Record<string, unknown>;
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** A managed waitlist invitation belongs to the server: the app only sends it actions. */
-export function isManagedWaitlistInvitation(data: DocData): boolean {
-  if (data.waitlistManaged === true) return true;
-  const status = typeof data.status === 'string' ? data.status.trim().toLowerCase() : '';
-  return status === 'offered' || status === 'waitlist_offered';
-}
-
-/** Every participant id the vimbo document lists in "participants", "confirmedParticipantIds" or "participantIds". */
-export function extractParticipantIds(data: DocData): Set<string> {
-  const ids = new Set<string>();
-  for (const key of ['participants', 'confirmedParticipantIds', 'participantIds']) {
-    const list = data[key];
-    if (!Array.isArray(list)) continue;
-    for (const id of list) if (typeof id === 'string') ids.add(id);
-  }
-  return ids;
-}
-
-/** A number as is; a text with decimal commas read as a number; anything else, or unreadable text, none. */
-export function safeMoneyValue(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return null;
-  const text = value.replaceAll(',', '.').trim();
-  if (text === '') return null;
-  const parsed = Number(text);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
-function requiresPaymentBeforeInviteAccept(data: DocData): boolean {
-  if (data.isFree === true) return false;
-  const amount = safeMoneyValue(data.fixedCost);
-  return amount !== null && amount > 0;
-}
-
-function duplicateReason(error: unknown): string | null {
-  if (!isFunctionsError(error) || error.code !== 'already-exists') return null;
-  const reason = functionsErrorReason(error);
-  return reason !== null && DUPLICATE_REASONS.includes(reason) ? reason : null;
-}
-
-function requiresWaitlistFallback(error: unknown): boolean {
-  if (!isFunctionsError(error)) return false;
-  if (error.code === 'resource-exhausted') return true;
-  return error.code === 'failed-precondition' && functionsErrorReason(error) === 'waitlist_offer_required';
-}
 
 export class VimboInvitationService implements IInvitationService {
   private readonly db: BackendDb;
@@ -147,7 +96,8 @@ export class VimboInvitationService implements IInvitationService {
   private readonly currentUserId: () => string | null;
   private readonly participants: VimboParticipantAuthorityClient;
   private readonly ageEligibility: VimboInviteAgeEligibilityClient;
-  private readonly trackEvent: InvitationAnalytics;
+  private readonly telemetry: InvitationTelemetry;
+  private readonly joinRequests: JoinRequests;
   private readonly now: () => Date;
 
   constructor(deps: VimboInvitationServiceDependencies) {
@@ -156,60 +106,13 @@ export class VimboInvitationService implements IInvitationService {
     this.currentUserId = deps.currentUserId;
     this.participants = deps.participants ?? new FirebaseVimboParticipantAuthorityClient(deps.functions);
     this.ageEligibility = deps.ageEligibility ?? new FirebaseVimboInviteAgeEligibilityClient(deps.functions);
-    this.trackEvent = deps.trackEvent ?? (() => undefined);
+    this.telemetry = new InvitationTelemetry(deps.trackEvent ?? (() => undefined));
+    this.joinRequests = new JoinRequests(this.db, this.participants, this.telemetry);
     this.now = deps.now ?? (() => new Date());
   }
 
-  // Telemetry
-
-  private emit(parameters: Record<string, unknown>): void {
-    const isError = 'error' in parameters;
-    const line = JSON.stringify(parameters);
-    if (isError) log.warn(`Telemetria invito (errore) → ${line}`);
-    else log.info(`Telemetria invito → ${line}`);
-    try {
-      Promise.resolve(this.trackEvent('invite_action', parameters)).catch(() => undefined);
-    } catch {
-      // Analytics never reaches the caller.
-    }
-  }
-
   trackInviteActionHarness(parameters: Record<string, unknown>): void {
-    this.emit({ ...parameters });
-  }
-
-  /**
-   * Runs one answer and records it: `answer` plus what the run found when it succeeds, `answer` plus the
-   * failure text when it does not. The failure is reported as `false`, never thrown.
-   */
-  private async recordedAnswer(
-    answer: Record<string, unknown>,
-    run: () => Promise<Record<string, unknown>>,
-  ): Promise<boolean> {
-    try {
-      const found = await run();
-      this.emit({ ...answer, ...found, success: true, component: 'service' });
-      return true;
-    } catch (error) {
-      this.emit({ ...answer, error: failureText(error), component: 'service' });
-      return false;
-    }
-  }
-
-  private acceptTelemetry(
-    base: { source: string; invitationId: string; vimboId: string; inviterId: string | null; userId: string },
-    outcome: Record<string, unknown>,
-  ): void {
-    this.emit({
-      decision: outcome.decision ?? 'accepted',
-      source: base.source,
-      invitation_id: base.invitationId,
-      vimbo_id: outcome.vimbo_id ?? base.vimboId,
-      inviter_id: base.inviterId,
-      user_id: base.userId,
-      ...Object.fromEntries(Object.entries(outcome).filter(([key]) => key !== 'decision' && key !== 'vimbo_id')),
-      component: 'service',
-    });
+    this.telemetry.emit({ ...parameters });
   }
 
   // Reading
@@ -224,7 +127,7 @@ export class VimboInvitationService implements IInvitationService {
       return await ref.get();
     } catch (error) {
       if (!(error instanceof BackendError) || !CACHE_FALLBACK_CODES.includes(error.code)) throw error;
-      if (warning !== null) log.warn(warning(error.code));
+      if (warning !== null) invitationLog.warn(warning(error.code));
       return ref.get({ source: 'cache' });
     }
   }
@@ -273,9 +176,9 @@ export class VimboInvitationService implements IInvitationService {
           updatedAt: FieldValue.serverTimestamp(),
           respondedAt: FieldValue.serverTimestamp(),
         });
-        void this.syncInviteMessageStatus(invitationId, inviterId, 'declined', uid);
+        void syncInviteMessageStatus(this.db, invitationId, inviterId, 'declined', uid);
       }
-      this.emit({
+      this.telemetry.emit({
         decision: 'declined',
         source,
         invitation_id: invitationId,
@@ -286,14 +189,20 @@ export class VimboInvitationService implements IInvitationService {
       });
     } catch (error) {
       const text = failureText(error);
-      this.emit({ decision: 'declined', source, invitation_id: invitationId, error: text, component: 'service' });
+      this.telemetry.emit({
+        decision: 'declined',
+        source,
+        invitation_id: invitationId,
+        error: text,
+        component: 'service',
+      });
       throw new InvitationServiceError(`Failed to decline invite: ${text}`);
     }
   }
 
   async undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean> {
     const answer = { decision: 'undo', prev_decision: previousDecision, source, invitation_id: invitationId };
-    return this.recordedAnswer(answer, async () => {
+    return this.telemetry.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo invite decision');
       const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       const snapshot = await this.readWithCacheFallback(invitationPath, null);
@@ -326,14 +235,14 @@ export class VimboInvitationService implements IInvitationService {
     if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
     const status = textOrNull(snapshot.data()?.status) ?? '';
     if (status === 'declined') return this.acceptInvite(invitationId, source);
-    log.warn(
+    invitationLog.warn(
       `reAcceptInvite su invito con status="${status}" (${invitationId}) — atteso "declined". Operazione annullata.`,
     );
     throw new InvitationServiceError(`Impossibile riaccettare: stato attuale "${status}", atteso "declined".`);
   }
 
   async snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean> {
-    return this.recordedAnswer({ decision: 'snooze', source, invitation_id: invitationId }, async () => {
+    return this.telemetry.recordedAnswer({ decision: 'snooze', source, invitation_id: invitationId }, async () => {
       const uid = this.requireUser('snooze invite');
       const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       await this.db.doc(invitationPath).update({
@@ -352,7 +261,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async undoSnooze(invitationId: string, source: string): Promise<boolean> {
     const answer = { decision: 'undo', prev_decision: 'snoozed', source, invitation_id: invitationId };
-    return this.recordedAnswer(answer, async () => {
+    return this.telemetry.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo snooze');
       const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       await this.db.doc(invitationPath).update({
@@ -369,7 +278,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean> {
     const answer = { decision: 'waitlist_leave', source, invitation_id: invitationId, vimbo_id: vimboId };
-    return this.recordedAnswer(answer, async () => {
+    return this.telemetry.recordedAnswer(answer, async () => {
       const uid = this.requireUser('leave waitlist');
       await this.participants.mutate(VimboParticipantAction.leaveWaitlist, vimboId, source, {
         targetUserId: uid,
@@ -405,9 +314,9 @@ export class VimboInvitationService implements IInvitationService {
           updatedAt: FieldValue.serverTimestamp(),
           respondedAt: FieldValue.serverTimestamp(),
         });
-        await this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
+        await syncInviteMessageStatus(this.db, invitationId, inviterId, 'accepted', uid);
       }
-      this.acceptTelemetry(base, { success: result });
+      this.telemetry.acceptance(base, { success: result });
       return result;
     };
 
@@ -433,12 +342,12 @@ export class VimboInvitationService implements IInvitationService {
               throw waitlistError;
             }
             if (reply.status === 'waitlisted') {
-              this.acceptTelemetry(base, { decision: 'waitlisted', success: true });
+              this.telemetry.acceptance(base, { decision: 'waitlisted', success: true });
               throw new VimboWaitlistedException();
             }
             if (reply.status === 'confirmed') return finalize(true);
           }
-          this.acceptTelemetry(base, {
+          this.telemetry.acceptance(base, {
             success: false,
             blocked_reason: managed ? 'capacity_blocked' : 'waitlist_unavailable',
             error: error.toString(),
@@ -454,8 +363,8 @@ export class VimboInvitationService implements IInvitationService {
                 respondedAt: FieldValue.serverTimestamp(),
               });
             }
-            void this.syncInviteMessageStatus(invitationId, inviterId, 'accepted', uid);
-            this.acceptTelemetry(base, { success: true, self_healed: true, duplicate_reason: 'already_joined' });
+            void syncInviteMessageStatus(this.db, invitationId, inviterId, 'accepted', uid);
+            this.telemetry.acceptance(base, { success: true, self_healed: true, duplicate_reason: 'already_joined' });
             return true;
           }
           if (!managed) {
@@ -466,16 +375,20 @@ export class VimboInvitationService implements IInvitationService {
               updatedAt: FieldValue.serverTimestamp(),
             });
           }
-          this.acceptTelemetry(base, { success: false, blocked_reason: error.reason, error: error.toString() });
+          this.telemetry.acceptance(base, { success: false, blocked_reason: error.reason, error: error.toString() });
           throw error;
         }
         if (error instanceof PaidVimboInviteRequiresPaymentException) {
-          this.acceptTelemetry(base, { vimbo_id: error.vimboId, success: false, blocked_reason: 'payment_required' });
+          this.telemetry.acceptance(base, {
+            vimbo_id: error.vimboId,
+            success: false,
+            blocked_reason: 'payment_required',
+          });
           throw error;
         }
         if (error instanceof VimboWaitlistedException) throw error;
         const text = failureText(error);
-        this.acceptTelemetry(base, { error: text });
+        this.telemetry.acceptance(base, { error: text });
         throw new InvitationServiceError(`Failed to accept invite: ${text}`);
       }
     };
@@ -570,118 +483,27 @@ export class VimboInvitationService implements IInvitationService {
           .get();
         confirmed = count.data().count;
       } catch (error) {
-        log.warn(`Impossibile contare partecipanti confermati per ${vimboId}: ${failureText(error)}`);
+        invitationLog.warn(`Impossibile contare partecipanti confermati per ${vimboId}: ${failureText(error)}`);
       }
       return confirmed >= max;
     } catch (error) {
-      log.warn(`Verifica capienza non riuscita per ${vimboId}: ${failureText(error)}`);
+      invitationLog.warn(`Verifica capienza non riuscita per ${vimboId}: ${failureText(error)}`);
       return false;
-    }
-  }
-
-  private async syncInviteMessageStatus(
-    invitationId: string,
-    inviterId: string | null,
-    status: string,
-    userId: string,
-  ): Promise<void> {
-    if (inviterId === null || inviterId === '') return;
-    const [first, second] = [userId, inviterId].sort();
-    const card = this.db.doc(`chat_rooms/dm_${first}_${second}/messages/invite_${invitationId}`);
-    try {
-      // An invitation that did not come through a chat has no card: writing one blind is refused by the
-      // rules and would wait among the failed synchronisations for good.
-      if (!(await card.get()).exists) return;
-      await card.update({ 'contentV2.invitationStatus': status, updatedAt: FieldValue.serverTimestamp() });
-    } catch {
-      // A room the user cannot read, or no network: the answer stands regardless.
     }
   }
 
   // Requests to join
 
   /** Files a request to join from an invitation whose vimbo is past its check-in deadline. */
-  async createJoinRequest(vimboId: string, inviterId: string | null, userId: string): Promise<boolean> {
-    try {
-      const user = (await this.db.doc(userDocumentPath(userId)).get()).data() ?? {};
-      const userName = textOrNull(user.name) ?? 'Utente';
-      const userAvatar = user.avatar ?? null;
-      const ref = this.db.collection(vimboCollectionPath(vimboId, 'joinRequests')).doc();
-      await ref.set({
-        id: ref.id,
-        vimboId,
-        userId,
-        userName,
-        userAvatar,
-        requestedAt: FieldValue.serverTimestamp(),
-        status: 'pending',
-        invitedBy: inviterId,
-        preferences: {},
-        via: 'invitation_link',
-      });
-      log.info(`Richiesta di join creata per vimbo ${vimboId} da ${userName} (${userId}).`);
-      this.track('join_request_created', { vimbo_id: vimboId, user_id: userId, inviter_id: inviterId });
-      return true;
-    } catch (error) {
-      log.error(`Errore creazione join request per vimbo ${vimboId}: ${failureText(error)}`);
-      throw new InvitationServiceError(`Failed to create join request: ${failureText(error)}`);
-    }
+  createJoinRequest(vimboId: string, inviterId: string | null, userId: string): Promise<boolean> {
+    return this.joinRequests.createJoinRequest(vimboId, inviterId, userId);
   }
 
-  async approveJoinRequest(
-    approverId: string,
-    vimboId: string,
-    requestId: string,
-  ): Promise<VimboParticipantMutationResult> {
-    try {
-      const reply = await this.participants.mutate(
-        VimboParticipantAction.approveJoinRequest,
-        vimboId,
-        'post_checkin_approval',
-        { requestId },
-      );
-      log.info(`Join request ${requestId} approvata per utente ${reply.targetUserId} sul vimbo ${vimboId}.`);
-      this.track('join_request_approved', {
-        vimbo_id: vimboId,
-        user_id: reply.targetUserId,
-        approver_id: approverId,
-        status: reply.status,
-      });
-      return reply;
-    } catch (error) {
-      log.error(`Errore approvazione join request ${requestId}: ${failureText(error)}`);
-      // The cause keeps the server's code, by which the screen tells a full vimbo from other refusals.
-      throw new InvitationServiceError(`Failed to approve join request: ${failureText(error)}`, { cause: error });
-    }
+  approveJoinRequest(approverId: string, vimboId: string, requestId: string): Promise<VimboParticipantMutationResult> {
+    return this.joinRequests.approveJoinRequest(approverId, vimboId, requestId);
   }
 
-  async declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean> {
-    try {
-      await this.db.doc(vimboSubdocumentPath(vimboId, 'joinRequests', requestId)).update({
-        status: 'declined',
-        processedAt: FieldValue.serverTimestamp(),
-        processedBy: approverId,
-        response,
-      });
-      log.warn(`Join request ${requestId} rifiutata per vimbo ${vimboId} (approver=${approverId}).`);
-      this.track('join_request_declined', {
-        vimbo_id: vimboId,
-        request_id: requestId,
-        approver_id: approverId,
-        has_reason: response !== '',
-      });
-      return true;
-    } catch (error) {
-      log.error(`Errore rifiuto join request ${requestId}: ${failureText(error)}`);
-      throw new InvitationServiceError(`Failed to decline join request: ${failureText(error)}`);
-    }
-  }
-
-  private track(name: string, parameters: Record<string, unknown>): void {
-    try {
-      Promise.resolve(this.trackEvent(name, parameters)).catch(() => undefined);
-    } catch {
-      // Analytics never reaches the caller.
-    }
+  declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean> {
+    return this.joinRequests.declineJoinRequest(approverId, vimboId, response, requestId);
   }
 }
