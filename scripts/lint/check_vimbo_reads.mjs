@@ -25,6 +25,7 @@ const PATH_CALLS = new Set(['collection', 'collectionGroup', 'doc']);
 /** `app/src`-relative path → why it may name the collection. A listed file that no longer does fails. */
 export const ALLOWED = new Map([
   ['core/services/vimbo_access/vimbo_reader.ts', 'the reader of one vimbo by id'],
+  ['core/services/vimbo_access/vimbo_source.ts', "the reader's channels and the collection each one reads"],
   ['core/services/vimbo_access/vimbo_list_reader.ts', "the reader of the lists of a person's own vimbos"],
   [
     'core/services/vimbo_access/operational_vimbo_access.ts',

@@ -13,7 +13,8 @@ import {
 import { chatMessagesPath, chatRoomPath } from '@core/data_paths/chat_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 

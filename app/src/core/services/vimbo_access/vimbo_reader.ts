@@ -7,281 +7,36 @@
  * document is an answer ("not for you"): it moves the chain to the matching public channel or to null. Without
  * the server, a one-shot read falls back to the copy the device kept. The answer is kept as vimbo-shaped data,
  * from which both records (`VimboDocument` for the detail and management screens, `Vimbo` for lists, joining
- * and the local copy) are made.
+ * and the local copy) are made (`vimbo_source.ts`); the chain that chooses the channel is `vimbo_source_chain.ts`.
  */
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import { mapWatchStream } from '@core/db/map_watch_stream.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
-import { Vimbo } from '@core/models/vimbo.ts';
-import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import {
   isCanonicalVimboId,
-  isPrivacyExpectedReadError,
   type OperationalVimboAccessClient,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
-import { masterclassCourseVimboData } from '../../models/masterclass_course_vimbo_data.ts';
-import { VimboDocument } from '../../models/vimbo_document.ts';
-
-type DataMap = Readonly<Record<string, unknown>>;
-
-/** A read of the vimbo's own stored document through the reader (see `VimboReader.getRootData`). */
-export type ReadVimboRoot = (vimboId: string) => Promise<Readonly<Record<string, unknown>> | null>;
-
-/** A read of the vimbo through the reader, whichever channel answers (see `VimboReader.getSource`). */
-export type ReadVimboSource = (vimboId: string) => Promise<VimboSource | null>;
-
-/** Which document answered: the course, its public face, the vimbo's root document, or its public face. */
-export type VimboChannel = 'masterclasses' | 'public_masterclasses' | 'vimbos' | 'public_vimbos';
-
-/** One vimbo as read: its channel and its data shaped as a vimbo document. */
-export interface VimboSource {
-  readonly id: string;
-  readonly channel: VimboChannel;
-  readonly data: DataMap;
-}
-
-/** The detail screens' record of a read vimbo; throws when the data is not a readable vimbo. */
-export const vimboDocumentOf = (source: VimboSource): VimboDocument => VimboDocument.fromMap(source.id, source.data);
-
-/** The lists' and the join's record of a read vimbo. */
-export const vimboRecordOf = (source: VimboSource): Vimbo => Vimbo.fromFirebase(source.id, source.data);
-
-/**
- * The vimbo's own document as stored, for the screens of its members (rosters, names, roles); null when the
- * user reads only a public face, a course, or nothing.
- */
-export const rootDataOf = (source: VimboSource | null): DataMap | null =>
-  source?.channel === 'vimbos' ? source.data : null;
-
-/** What a follower was shown, compared to tell a new answer from the same one again. */
-const formOf = (source: VimboSource | null): string =>
-  source === null ? 'null' : `${source.channel}:${JSON.stringify(source.data)}`;
-
-const dataOf = (snapshot: DocumentSnapshot): DataMap | null => (snapshot.exists ? (snapshot.data() ?? null) : null);
-
-/** How each channel's stored data reads as a vimbo; null for data that is not one (an invalid projection). */
-const SHAPES: Readonly<Record<VimboChannel, (id: string, data: DataMap, viewerId: string | null) => DataMap | null>> = {
-  masterclasses: (id, data, viewerId) => masterclassCourseVimboData(id, data, viewerId),
-  public_masterclasses: (id, data) =>
-    PublicMasterclassProjection.tryFromFirestore(id, data)?.toPublicVimboDocumentData() ?? null,
-  vimbos: (_id, data) => (isRawMasterclassData(data) ? null : data),
-  public_vimbos: (id, data) => PublicVimboProjection.tryFromFirestore(id, data)?.toPublicVimboDocumentData() ?? null,
-};
-
-const COLLECTIONS: Readonly<Record<VimboChannel, string>> = {
-  masterclasses: MASTERCLASSES_COLLECTION,
-  public_masterclasses: PUBLIC_MASTERCLASSES_COLLECTION,
-  vimbos: VIMBOS_COLLECTION,
-  public_vimbos: PUBLIC_VIMBOS_COLLECTION,
-};
-
-/**
- * The stored data of `channel` as a vimbo source, or null when it does not read as one. `viewerId`: the user
- * the server let read a course just now (see `masterclassCourseVimboData`); never a copy the device kept.
- */
-export function vimboSourceOf(
-  channel: VimboChannel,
-  id: string,
-  data: DataMap,
-  viewerId: string | null = null,
-): VimboSource | null {
-  const shaped = SHAPES[channel](id, data, viewerId);
-  if (shaped === null && channel !== 'vimbos') appLogger.warn(`WARN[${TAG}] ${channel}/${id} non canonico`);
-  return shaped === null ? null : { id, channel, data: shaped };
-}
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import type { VimboDocument } from '../../models/vimbo_document.ts';
+import {
+  CHANNEL_COLLECTIONS,
+  type DataMap,
+  dataOf,
+  formOf,
+  isUserAuthorizedForRawMasterclass,
+  rootDataOf,
+  type VimboChannel,
+  type VimboSource,
+  vimboDocumentOf,
+  vimboRecordOf,
+  vimboSourceOf,
+} from './vimbo_source.ts';
+import { SourceChain } from './vimbo_source_chain.ts';
 
 const TAG = 'VimboReader';
-
-function textIdsOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((entry): entry is string => typeof entry === 'string');
-  if (isTextKeyedMap(value)) return Object.keys(value);
-  return [];
-}
-
-/**
- * Whether the course names `uid` among its people. Only the phone's kept copy is judged by it: a copy read
- * offline has no server answer to vouch for it.
- */
-export function isUserAuthorizedForRawMasterclass(data: DataMap, uid: string | null): boolean {
-  if (uid === null || uid === '') return false;
-  if ([data.ownerId, data.creatorId, data.instructorId].includes(uid)) return true;
-  const members = ['participantIds', 'confirmedParticipantIds', 'participants'].flatMap((key) => textIdsOf(data[key]));
-  return members.includes(uid);
-}
-
-interface ChainObserver {
-  /**
-   * A value; `confirmed` when the server gave it (not the device's cache); `changed` false when only its
-   * metadata moved (the server confirming the device's copy), which followers need not hear again.
-   */
-  next(value: VimboSource | null, confirmed: boolean, changed: boolean): void;
-  error(error: unknown): void;
-}
-
-/** One live chain for one id: the reads that choose the channel, then one listener at a time, until cancelled. */
-class SourceChain {
-  private cancelled = false;
-  private stopListening: (() => void) | null = null;
-
-  constructor(
-    private readonly id: string,
-    private readonly db: BackendDb,
-    private readonly accessClient: OperationalVimboAccessClient,
-    private readonly signedIn: () => boolean,
-    /** The signed-in user's id, or null. */
-    private readonly viewerId: () => string | null,
-    private readonly keptOwnRoot: () => Promise<VimboSource | null>,
-    /** Whether a caller said the user holds an invitation to the vimbo. */
-    private readonly invited: () => boolean,
-    private readonly observer: ChainObserver,
-  ) {}
-
-  cancel(): void {
-    this.cancelled = true;
-    this.stopListening?.();
-    this.stopListening = null;
-  }
-
-  start(): void {
-    this.choose().catch((error: unknown) => this.fail(error));
-  }
-
-  private async choose(): Promise<void> {
-    let course: DocumentSnapshot;
-    try {
-      course = await this.serverRead(MASTERCLASSES_COLLECTION);
-    } catch (error) {
-      if (isPrivacyExpectedReadError(error)) return this.listen('public_masterclasses', () => this.emit(null, true));
-      throw error;
-    }
-    if (this.cancelled) return;
-    if (dataOf(course) !== null) {
-      return this.listen('masterclasses', () => this.listen('public_masterclasses', () => this.emit(null, true)));
-    }
-    if (await this.exists(PUBLIC_MASTERCLASSES_COLLECTION)) {
-      return this.listen('public_masterclasses', () => this.emit(null, true));
-    }
-    if (this.cancelled) return;
-    const listed = await this.isListed();
-    if (this.cancelled) return;
-    if (listed === 'unreachable') {
-      // The access list cannot be asked: a member's own copy on the device answers before the public
-      // projection, which would show them their vimbo as a stranger sees it.
-      const own = await this.keptOwnRoot();
-      if (this.cancelled) return;
-      if (own !== null) return this.emit(own, true);
-    }
-    // An invitee is off the access list, which names only who takes part, yet may read the vimbo's own
-    // document while invited: it is asked for, and a refusal (the invitation gone) falls back to the public face.
-    if (listed === true || (listed === false && this.invited())) {
-      return this.listen('vimbos', () => this.listenPublicVimbo(), { missingFirst: () => this.listenPublicVimbo() });
-    }
-    this.listenPublicVimbo();
-  }
-
-  /**
-   * A read the server answers: the channel is chosen by the server's word, never by the device's copy, and
-   * without the server the chain fails as unavailable (a one-shot read then takes the device's copy).
-   */
-  private async serverRead(collection: string): Promise<DocumentSnapshot> {
-    const snapshot = await this.db.collection(collection).doc(this.id).get({ source: 'server' });
-    if (snapshot.metadata.fromCache) throw new BackendError('unavailable', 'Server unreachable');
-    return snapshot;
-  }
-
-  private listenPublicVimbo(): void {
-    this.listen('public_vimbos', () => this.emit(null, true));
-  }
-
-  /** Whether a document is there; a refused read only means it is not one this user may see. */
-  private async exists(collection: string): Promise<boolean> {
-    try {
-      return dataOf(await this.serverRead(collection)) !== null;
-    } catch (error) {
-      if (isPrivacyExpectedReadError(error)) return false;
-      throw error;
-    }
-  }
-
-  /** Whether the server lists the id among the user's operational vimbos; a failed question is a no. */
-  private async isListed(): Promise<boolean | 'unreachable'> {
-    if (!this.signedIn()) return false;
-    try {
-      return (await this.accessClient.fetchIds()).has(this.id);
-    } catch (error) {
-      appLogger.warn(`WARN[${TAG}] Canale operativo non disponibile per ${this.id}: ${runtimeTypeName(error)}`);
-      return error instanceof BackendError && error.code === 'unavailable' ? 'unreachable' : false;
-    }
-  }
-
-  /**
-   * Listens to the channel's document: each snapshot becomes its source, a missing document null (or, for the
-   * first snapshot, `missingFirst`). A privacy refusal ends this listener and runs `onRefused`; any other error
-   * fails the chain.
-   */
-  private listen(channel: VimboChannel, onRefused: () => void, { missingFirst }: { missingFirst?: () => void } = {}) {
-    if (this.cancelled) return;
-    let active = true;
-    let first = true;
-    let lastForm: string | null = null;
-    const stop = () => {
-      if (!active) return;
-      active = false;
-      unsubscribe();
-    };
-    const unsubscribe = this.db
-      .collection(COLLECTIONS[channel])
-      .doc(this.id)
-      // A document read a moment ago is first served from the device: the server's word on it comes as a
-      // change of metadata only, and a one-shot read waits for that word.
-      .onSnapshot(
-        { includeMetadataChanges: true },
-        {
-          next: (snapshot: DocumentSnapshot) => {
-            if (!active || this.cancelled) return;
-            const data = dataOf(snapshot);
-            const confirmed = !snapshot.metadata.fromCache;
-            if (data === null && first && missingFirst !== undefined && confirmed) {
-              stop();
-              return missingFirst();
-            }
-            if (confirmed) first = false;
-            const form = data === null ? 'null' : JSON.stringify(data);
-            const changed = form !== lastForm;
-            lastForm = form;
-            // This listener follows a course only after the server let this user read it; a later refusal
-            // (a seat given up) ends it.
-            const viewer = channel === 'masterclasses' ? this.viewerId() : null;
-            this.emit(data === null ? null : vimboSourceOf(channel, this.id, data, viewer), confirmed, changed);
-          },
-          error: (error: Error) => {
-            if (!active || this.cancelled) return;
-            stop();
-            if (isPrivacyExpectedReadError(error)) onRefused();
-            else this.fail(error);
-          },
-        },
-      );
-    this.stopListening = stop;
-  }
-
-  private emit(value: VimboSource | null, confirmed: boolean, changed = true): void {
-    if (!this.cancelled) this.observer.next(value, confirmed, changed);
-  }
-
-  private fail(error: unknown): void {
-    if (this.cancelled) return;
-    this.cancel();
-    this.observer.error(error);
-  }
-}
 
 /** The readers and followers of one id, and the chain that answers them. */
 interface Entry {
@@ -539,7 +294,7 @@ export class VimboReader {
         for (const follower of [...entry.followers]) follower.next?.(kept);
         entry.offline?.();
         const stop = this.db
-          .collection(COLLECTIONS[kept.channel])
+          .collection(CHANNEL_COLLECTIONS[kept.channel])
           .doc(vimboId)
           .onSnapshot(
             { includeMetadataChanges: true },
@@ -601,7 +356,7 @@ export class VimboReader {
   private async keptSource(vimboId: string): Promise<VimboSource | null> {
     const kept = async (channel: VimboChannel): Promise<VimboSource | null> => {
       try {
-        const snapshot = await this.db.collection(COLLECTIONS[channel]).doc(vimboId).get({ source: 'cache' });
+        const snapshot = await this.db.collection(CHANNEL_COLLECTIONS[channel]).doc(vimboId).get({ source: 'cache' });
         const data = dataOf(snapshot);
         return data === null ? null : vimboSourceOf(channel, vimboId, data);
       } catch {

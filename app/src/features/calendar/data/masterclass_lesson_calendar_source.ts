@@ -7,7 +7,7 @@ import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
-import type { ReadVimboSource, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboSource, VimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import { readCourseLessons, readTaughtLessons } from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
 import type { LessonDocument } from '@tarvelle/common';
 import { CalendarExperience } from '../domain/calendar_experience.ts';

@@ -8,7 +8,7 @@ import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import type { CalendarExperience } from '../domain/calendar_experience.ts';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
 import { FirestoreCalendarRepository } from './firestore_calendar_repository.ts';

@@ -3,7 +3,8 @@ import type { BackendDb } from '@core/backend/index.ts';
 import type { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import type { OperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { rootDataOf, VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { CambusaRepositoryIsar } from '../data/cambusa_repository.ts';
 import { CambusaRoleService } from '../data/cambusa_role_service.ts';
 

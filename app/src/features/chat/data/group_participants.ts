@@ -11,7 +11,8 @@ import { PublicProfileProjection } from '@core/models/public_profile/public_prof
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { roomMapOf } from '@core/services/chat_access/vimbo_chat_room_resolution.ts';
-import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { extractVimboRealParticipantIds, filterRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';

@@ -11,7 +11,7 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
-import { rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { publicProfileDocumentPath } from '@features/vimbo/data/participants/participants_paths.ts';
 import { namesOverPreview, vimboMemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { previewNames } from '@features/vimbo/data/participants/vimbo_people_providers.ts';

@@ -9,7 +9,7 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
-import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_source.ts';
 import { reviewRoleOrder } from '../domain/review_roles.ts';
 import {
   EMPTY_REVIEW_CONTEXT,

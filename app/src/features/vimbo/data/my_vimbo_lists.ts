@@ -13,7 +13,8 @@ import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import type { VimboReader, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import { publicVimboDocumentFromProjectionData } from '../domain/public_vimbo_document.ts';
 import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_firestore_service.ts';
 

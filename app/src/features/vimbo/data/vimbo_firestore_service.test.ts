@@ -7,7 +7,7 @@ import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { isUserAuthorizedForRawMasterclass } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { isUserAuthorizedForRawMasterclass } from '@core/services/vimbo_access/vimbo_source.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   enrollmentDoc,

@@ -22,7 +22,8 @@ import {
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
-import { VimboReader, type VimboSource, vimboRecordOf } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { type VimboSource, vimboRecordOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';

@@ -5,7 +5,8 @@
 import type { Backend, BackendDb } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { type ReadVimboRoot, type ReadVimboSource, VimboReader } from '../vimbo_reader.ts';
+import { VimboReader } from '../vimbo_reader.ts';
+import type { ReadVimboRoot, ReadVimboSource } from '../vimbo_source.ts';
 
 /** A reader for `uid` over `db`, the server's access list asked through `functions`. */
 export const readerOver = (db: BackendDb, functions: CallableHandle, currentUserId: () => string | null) =>

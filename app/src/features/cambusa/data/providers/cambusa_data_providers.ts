@@ -11,7 +11,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { remoteConfigServiceProvider } from '@core/services/platform/remote_config_service.ts';
-import { rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
 import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
 import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';

@@ -8,7 +8,7 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_source.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
 

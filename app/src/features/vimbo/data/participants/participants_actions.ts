@@ -6,7 +6,7 @@
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_source.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';

@@ -20,7 +20,7 @@ import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provid
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
-import { rootDataOf, type VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf, type VimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { isShareLinkSeat } from '@tarvelle/common';

@@ -8,7 +8,7 @@
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { isShareLinkSeat } from '@tarvelle/common';

@@ -3,7 +3,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_source.ts';
 
 export type VimboParticipantIdsReader = (vimboId: string) => Promise<string[]>;
 

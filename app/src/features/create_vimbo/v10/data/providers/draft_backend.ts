@@ -7,7 +7,8 @@ import { type BackendDb, BackendError } from '@core/backend/index.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import type { ReadOptions, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadOptions } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { VimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import { USERS_COLLECTION } from '@tarvelle/common';
 
 export type DraftDatabase = BackendDb;

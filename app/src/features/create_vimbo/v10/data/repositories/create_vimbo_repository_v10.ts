@@ -5,7 +5,7 @@
  */
 
 import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '@core/backend/index.ts';
-import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_source.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
 import { USERS_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';

@@ -4,7 +4,7 @@
  */
 
 import type { BackendDb, DocumentSnapshot, Query } from '@core/backend/index.ts';
-import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_source.ts';
 import { strictText } from '@core/utils/strict_values.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
 import {
