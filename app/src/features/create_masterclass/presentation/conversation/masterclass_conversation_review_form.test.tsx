@@ -10,7 +10,8 @@ import {
   mapMasterclassConversationReview,
 } from '../../domain/services/masterclass_conversation_review.ts';
 import { MasterclassConversationChoiceSheet } from './masterclass_conversation_choice_sheet.tsx';
-import { MasterclassConversationReviewForm, REVIEW_TEXTS } from './masterclass_conversation_review_form.tsx';
+import { MasterclassConversationReviewForm } from './masterclass_conversation_review_form.tsx';
+import { REVIEW_TEXTS } from './review_form_texts.ts';
 import {
   COMPLETE_PROPOSAL_FIELDS,
   chooseInReview,

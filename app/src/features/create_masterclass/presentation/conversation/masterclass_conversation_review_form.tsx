@@ -3,11 +3,11 @@
  * what a proposal cannot carry (the time zone, the places' coordinates, which place each lesson uses, the
  * deadline's hour, single payment, coins); confirming resolves every civil day and time to an instant and
  * hands the review to the sheet, which applies it. The form writes nothing itself, and any edit turns the
- * "reviewed" switch off so an edited proposal is never confirmed unseen.
+ * "reviewed" switch off so an edited proposal is never confirmed unseen. The checks of a confirmation live in
+ * `review_confirmation.ts`, the places' panel in `review_places_panel.tsx`.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
-  masterclassMatrixCatalogue,
   masterclassMatrixElements,
   masterclassMatrixSubcategories,
 } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
@@ -18,63 +18,28 @@ import {
   masterclassPillarId,
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
-import { zoneOffsetMillis } from '@tarvelle/common';
-import { useEffect, useId, useRef, useState } from 'react';
-import {
-  type MasterclassConversationResponse,
-  masterclassConversationMissingFields,
-} from '../../domain/models/masterclass_conversation_response.ts';
-import {
-  type MasterclassCivilDate,
-  MasterclassCivilFormatError,
-  masterclassCivilInstants,
-  parseMasterclassCivilDate,
-  parseMasterclassCivilTime,
-} from '../../domain/services/masterclass_civil_dates.ts';
-import { MasterclassConversationReview } from '../../domain/services/masterclass_conversation_review.ts';
+import { useEffect, useRef, useState } from 'react';
+import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
+import { MasterclassCivilFormatError } from '../../domain/services/masterclass_civil_dates.ts';
+import type { MasterclassConversationReview } from '../../domain/services/masterclass_conversation_review.ts';
 import { elementDisplayName } from '../wizard/masterclass_creation_viewport_state.ts';
 import { PILLAR_DISPLAY_NAMES } from '../wizard/theme/masterclass_pillar_color_scheme.ts';
 import { type ChoiceOptions, useMasterclassConversationChoice } from './masterclass_conversation_choice_sheet.tsx';
 import styles from './masterclass_conversation_review_form.module.css';
+import { confirmedReview, ReviewRefusal } from './review_confirmation.ts';
+import { ChoiceButton, Field, type FieldOptions, Panel, SwitchRow } from './review_form_controls.tsx';
+import { REVIEW_TEXTS } from './review_form_texts.ts';
 import {
-  amountCents,
-  coordinatesOf,
-  dateLines,
   initialReviewValues,
-  integerOf,
   parsableDateLines,
-  type ReviewPlace,
-  type ReviewPlaceType,
   type ReviewPricingType,
   type ReviewTextKey,
   type ReviewTexts,
-  reviewedProposal,
   syncLessons,
 } from './review_form_values.ts';
+import { ReviewPlacesPanel } from './review_places_panel.tsx';
+import { offsetLabel, zoneNames } from './review_time_zones.ts';
 
-export const REVIEW_TEXTS = {
-  heading: 'Rivedi la proposta',
-  intro:
-    'Controlla ogni sezione. Nel wizard potrai completare immagini e impostazioni prima della pubblicazione manuale.',
-  missingChoices: 'Scegli fuso, pagamento e conferma la revisione.',
-  noDates: 'Inserisci le date delle lezioni.',
-  amount: 'Inserisci un prezzo in euro con al massimo due decimali.',
-  incomplete: 'Completa tutti gli otto gruppi della proposta.',
-  coordinates: 'Controlla latitudine e longitudine.',
-  coins: 'Zavuz Odozu: inserisci un numero intero.',
-  notReflected: 'La bozza è cambiata: la proposta non è stata riportata nel wizard.',
-  notApplied: 'Proposta non applicata. La bozza originale resta conservata.',
-  missingTime: ': questo orario non esiste nel fuso scelto.',
-  repeatedTitle: 'L’orario si ripete: scegli quale',
-  repeatedUnconfirmed: 'Scelta dell’orario non confermata.',
-  apply: 'Applica e continua nel wizard',
-} as const;
-
-const PLACE_TYPE_LABELS: Readonly<Record<ReviewPlaceType, string>> = {
-  physical: 'In presenza',
-  online: 'Online',
-  hybrid: 'Ibrida',
-};
 const PRICING_LABELS: Readonly<Record<ReviewPricingType, string>> = {
   free: 'Gratuita',
   paid: 'A pagamento',
@@ -84,30 +49,9 @@ const YES_NO: ChoiceOptions = new Map([
   ['true', 'Sì'],
   ['false', 'No'],
 ]);
-const MAX_PLACES = 10;
-
-/** A refusal of the form's own checks; its message is shown as it is. */
-class ReviewRefusal extends Error {}
 
 const newId = (): string => crypto.randomUUID();
 const typeName = (error: unknown): string => (error instanceof Error ? error.constructor.name : typeof error);
-const two = (value: number) => String(value).padStart(2, '0');
-
-let sortedZones: readonly string[] | null = null;
-/** Every zone the platform's time-zone database knows, sorted. */
-function zoneNames(): readonly string[] {
-  sortedZones ??= [...Intl.supportedValuesOf('timeZone')].sort();
-  return sortedZones;
-}
-
-function offsetLabel(instant: Date, zone: string): string {
-  const minutes = Math.round(zoneOffsetMillis(instant.getTime(), zone) / 60_000);
-  const sign = minutes < 0 ? '-' : '+';
-  const absolute = Math.abs(minutes);
-  return `UTC${sign}${two(Math.floor(absolute / 60))}:${two(absolute % 60)}`;
-}
-
-const placeLabel = (place: ReviewPlace, index: number) => (place.name === '' ? `Sede ${index + 1}` : place.name);
 
 export interface MasterclassConversationReviewFormProps {
   /** A proposal ("draftProposal") whose fields are present. */
@@ -169,9 +113,6 @@ export function MasterclassConversationReviewForm({
       }
     });
 
-  const setPlace = (index: number, edit: Partial<ReviewPlace>) =>
-    changed(() => setPlaces((previous) => previous.map((place, i) => (i === index ? { ...place, ...edit } : place))));
-
   const select = async (title: string, options: ChoiceOptions, apply: (value: string) => void) => {
     if (busyRef.current) return;
     const value = await showChoice(title, options);
@@ -191,14 +132,11 @@ export function MasterclassConversationReviewForm({
   })();
   const lessonDates = parsableDateLines(texts.dates);
 
-  /** The instant of a civil day and time in the chosen zone; a repeated hour is the organiser's choice. */
-  const instant = async (day: MasterclassCivilDate, hour: number, minute: number, zoneName: string, label: string) => {
-    const found = masterclassCivilInstants(day, hour, minute, zoneName);
-    if (found.length === 0) throw new ReviewRefusal(`${label}${REVIEW_TEXTS.missingTime}`);
-    if (found.length === 1) return found[0] as Date;
+  /** The organiser's pick among the instants of a repeated hour; none once the sheet is no longer current. */
+  const chooseRepeated = async (found: readonly Date[], label: string, zoneName: string) => {
     const options = new Map(found.map((at, i) => [String(i), `${label} — ${offsetLabel(at, zoneName)}`]));
     const chosen = await showChoice(REVIEW_TEXTS.repeatedTitle, options);
-    if (chosen === null || !mounted.current || !isCurrent()) throw new ReviewRefusal(REVIEW_TEXTS.repeatedUnconfirmed);
+    if (chosen === null || !mounted.current || !isCurrent()) return null;
     return found[Number(chosen)] as Date;
   };
 
@@ -208,14 +146,6 @@ export function MasterclassConversationReviewForm({
     setBusy(true);
     setError(null);
     try {
-      if (!reviewed || !paymentConfirmed || zone === null) throw new ReviewRefusal(REVIEW_TEXTS.missingChoices);
-      const dates = dateLines(texts.dates).map(parseMasterclassCivilDate);
-      if (dates.length === 0) throw new ReviewRefusal(REVIEW_TEXTS.noDates);
-      const time = parseMasterclassCivilTime(texts.time);
-      const deadline = parseMasterclassCivilDate(texts.deadline);
-      const deadlineTime = parseMasterclassCivilTime(texts.deadlineTime);
-      const cents = amountCents(texts.amount);
-      if (cents === null) throw new ReviewRefusal(REVIEW_TEXTS.amount);
       const values = {
         texts,
         pillarId,
@@ -228,38 +158,12 @@ export function MasterclassConversationReviewForm({
         autoApprove,
         pricingType,
       };
-      const proposal = reviewedProposal(values, { dates, hour: time.hour, minute: time.minute, deadline, cents });
-      if (masterclassConversationMissingFields(proposal, masterclassMatrixCatalogue).length > 0) {
-        throw new ReviewRefusal(REVIEW_TEXTS.incomplete);
-      }
-      const ids = lessonIds.current.slice(0, dates.length);
-      const lessonPlaces = new Map(assignments);
-      const placeChoices = places.map((place) => {
-        const coordinates = coordinatesOf(place.latitude, place.longitude);
-        if (coordinates === false) throw new ReviewRefusal(REVIEW_TEXTS.coordinates);
-        return { id: place.id, coordinates };
-      });
-      const coins = texts.coins === '' ? null : integerOf(texts.coins);
-      if (texts.coins !== '' && coins === null) throw new ReviewRefusal(REVIEW_TEXTS.coins);
-      const lessonInstants: Date[] = [];
-      for (const [i, day] of dates.entries()) {
-        lessonInstants.push(await instant(day, time.hour, time.minute, zone, `Lezione ${i + 1}`));
-      }
-      const deadlineAt = await instant(deadline, deadlineTime.hour, deadlineTime.minute, zone, 'Scadenza iscrizioni');
+      const review = await confirmedReview(
+        response,
+        { values, assignments, zone, paymentConfirmed, reviewed },
+        chooseRepeated,
+      );
       if (!mounted.current || !isCurrent()) return;
-      const review = new MasterclassConversationReview({
-        sourceResponse: response,
-        reviewedFieldsJson: JSON.stringify(proposal),
-        timeZone: zone,
-        lessonInstants,
-        lessonIds: ids,
-        enrollmentDeadlineAt: deadlineAt,
-        deadlineHour: deadlineTime.hour,
-        deadlineMinute: deadlineTime.minute,
-        placeChoices,
-        lessonPlaces,
-        blackCoinsEarned: coins,
-      });
       const applied = await onApply(review);
       if (!applied && mounted.current) setError(REVIEW_TEXTS.notReflected);
     } catch (failure) {
@@ -367,111 +271,17 @@ export function MasterclassConversationReviewForm({
         />
       </Panel>
 
-      <Panel title="Luoghi">
-        {places.map((place, index) => (
-          <div key={place.id} className={styles.place}>
-            <strong>{`Sede ${index + 1}`}</strong>
-            <Field
-              label="Nome della sede"
-              testId={`mc-review-place-name-${index}`}
-              value={place.name}
-              busy={busy}
-              onChange={(name) => setPlace(index, { name })}
-            />
-            <ChoiceButton
-              busy={busy}
-              testId={`mc-review-place-type-${index}`}
-              label={place.type === null ? 'Scegli il tipo' : PLACE_TYPE_LABELS[place.type]}
-              onPress={() =>
-                void select('Tipo di sede', new Map(Object.entries(PLACE_TYPE_LABELS)), (value) =>
-                  setPlaces((previous) =>
-                    previous.map((p, i) => (i === index ? { ...p, type: value as ReviewPlaceType } : p)),
-                  ),
-                )
-              }
-            />
-            <Field
-              label="Indirizzo"
-              testId={`mc-review-place-address-${index}`}
-              value={place.address}
-              busy={busy}
-              onChange={(address) => setPlace(index, { address })}
-            />
-            <Field
-              label="Link incontro"
-              testId={`mc-review-place-link-${index}`}
-              value={place.link}
-              busy={busy}
-              inputMode="url"
-              onChange={(link) => setPlace(index, { link })}
-            />
-            <Field
-              label="Latitudine (facoltativa)"
-              value={place.latitude}
-              busy={busy}
-              inputMode="decimal"
-              onChange={(latitude) => setPlace(index, { latitude })}
-            />
-            <Field
-              label="Longitudine (facoltativa)"
-              value={place.longitude}
-              busy={busy}
-              inputMode="decimal"
-              onChange={(longitude) => setPlace(index, { longitude })}
-            />
-            <button
-              type="button"
-              className={styles.button}
-              disabled={busy}
-              onClick={() =>
-                changed(() => {
-                  setPlaces((previous) => previous.filter((p) => p.id !== place.id));
-                  setAssignments((previous) => new Map([...previous].filter(([, id]) => id !== place.id)));
-                })
-              }
-            >
-              Rimuovi sede
-            </button>
-          </div>
-        ))}
-        {places.length < MAX_PLACES && (
-          <button
-            type="button"
-            className={styles.button}
-            disabled={busy}
-            onClick={() =>
-              changed(() =>
-                setPlaces((previous) => [
-                  ...previous,
-                  { id: newId(), name: '', address: '', link: '', latitude: '', longitude: '', type: null },
-                ]),
-              )
-            }
-          >
-            Aggiungi sede
-          </button>
-        )}
-        {lessonDates?.map((_, i) => {
-          const lesson = i + 1;
-          const index = places.findIndex((place) => place.id === assignments.get(lesson));
-          const assigned = index < 0 ? 'scegli la sede' : placeLabel(places[index] as ReviewPlace, index);
-          return (
-            <ChoiceButton
-              key={lesson}
-              busy={busy}
-              testId={`mc-review-assignment-${lesson}`}
-              label={`Lezione ${lesson}: ${assigned}`}
-              onPress={() =>
-                void select(
-                  `Sede per lezione ${lesson}`,
-                  new Map(places.map((place, p) => [place.id, placeLabel(place, p)])),
-                  (placeId) => setAssignments((previous) => new Map(previous).set(lesson, placeId)),
-                )
-              }
-            />
-          );
-        })}
-      </Panel>
+      <ReviewPlacesPanel
+        places={places}
+        setPlaces={setPlaces}
+        assignments={assignments}
+        setAssignments={setAssignments}
+        lessonDates={lessonDates}
+        busy={busy}
+        changed={changed}
+        select={select}
+        newId={newId}
+      />
 
       <Panel title="Iscrizioni">
         {field('deadline', 'Scadenza iscrizioni (GG/MM/AAAA)')}
@@ -543,113 +353,5 @@ export function MasterclassConversationReviewForm({
       )}
       {choiceSheet}
     </div>
-  );
-}
-
-function Panel({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
-  return (
-    <section className={styles.panel} aria-label={title}>
-      <h4 className={styles.panelTitle}>{title}</h4>
-      {children}
-    </section>
-  );
-}
-
-interface FieldOptions {
-  readonly rows?: number;
-  readonly inputMode?: 'numeric' | 'decimal' | 'url';
-}
-
-function Field({
-  label,
-  testId,
-  value,
-  busy,
-  onChange,
-  rows,
-  inputMode,
-}: FieldOptions & {
-  readonly label: string;
-  readonly testId?: string;
-  readonly value: string;
-  readonly busy: boolean;
-  readonly onChange: (value: string) => void;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {rows === undefined ? (
-        <input
-          id={id}
-          className={styles.input}
-          data-testid={testId}
-          value={value}
-          readOnly={busy}
-          inputMode={inputMode}
-          onChange={(event) => onChange(event.currentTarget.value)}
-        />
-      ) : (
-        <textarea
-          id={id}
-          className={styles.input}
-          data-testid={testId}
-          rows={rows}
-          value={value}
-          readOnly={busy}
-          onChange={(event) => onChange(event.currentTarget.value)}
-        />
-      )}
-    </div>
-  );
-}
-
-function ChoiceButton({
-  label,
-  testId,
-  busy,
-  onPress,
-}: {
-  readonly label: string;
-  readonly testId?: string;
-  readonly busy: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <button type="button" className={styles.choiceButton} data-testid={testId} disabled={busy} onClick={onPress}>
-      {label}
-    </button>
-  );
-}
-
-function SwitchRow({
-  label,
-  testId,
-  checked,
-  busy,
-  onChange,
-}: {
-  readonly label: string;
-  readonly testId: string;
-  readonly checked: boolean;
-  readonly busy: boolean;
-  readonly onChange: (on: boolean) => void;
-}) {
-  return (
-    <label className={styles.switchRow}>
-      <span>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        className={styles.switch}
-        data-testid={testId}
-        aria-checked={checked}
-        checked={checked}
-        disabled={busy}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
-    </label>
   );
 }

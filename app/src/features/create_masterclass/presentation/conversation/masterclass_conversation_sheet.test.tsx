@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
-import { REVIEW_TEXTS } from './masterclass_conversation_review_form.tsx';
 import { CONVERSATION_TEXTS, MasterclassConversationSheet } from './masterclass_conversation_sheet.tsx';
+import { REVIEW_TEXTS } from './review_form_texts.ts';
 import { COMPLETE_PROPOSAL_FIELDS, completeReviewChoices } from './testing/review_form_test_kit.ts';
 
 const START = Date.UTC(2026, 2, 1, 10, 0, 0);
