@@ -17,7 +17,7 @@ import type {
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
+import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_snapshot.ts';
 import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,

@@ -7,7 +7,7 @@ import type {
   MasterclassConversationApplied,
   MasterclassConversationPrepared,
   MasterclassConversationSnapshot,
-} from '../data/local/masterclass_conversation_journal.ts';
+} from '../data/local/masterclass_conversation_snapshot.ts';
 import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,

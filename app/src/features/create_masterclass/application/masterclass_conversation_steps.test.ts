@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { describe, expect, it, vi } from 'vitest';
-import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
+import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_snapshot.ts';
 import { openMasterclassTestStore } from '../data/local/testing/masterclass_store_kit.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';

@@ -11,7 +11,7 @@ import type {
   MasterclassConversationApplied,
   MasterclassConversationPrepared,
   MasterclassConversationSnapshot,
-} from '../data/local/masterclass_conversation_journal.ts';
+} from '../data/local/masterclass_conversation_snapshot.ts';
 import { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';

@@ -17,7 +17,7 @@ import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,
 } from '../../domain/models/masterclass_conversation_response.ts';
-import type { MasterclassConversationSnapshot } from '../local/masterclass_conversation_journal.ts';
+import type { MasterclassConversationSnapshot } from '../local/masterclass_conversation_snapshot.ts';
 
 const CALL_TIMEOUT_MS = 120_000;
 

@@ -1,21 +1,7 @@
-/**
- * `MasterclassConversationJournal`: the write-ahead journal of the AI conversation that fills an empty draft, in
- * the store's database. A command is sent at most once, an answer recorded once and applied once, and nothing is
- * sent or applied for a draft that changed meanwhile. Commands and answers are stored only sealed.
- *
- * IndexedDB commits a transaction as soon as its code awaits anything but the database, so the cipher is never
- * called inside one: payloads are sealed before the transaction that stores them, opened when a snapshot is
- * made (the row's revision then binds the snapshot to what was opened), and keys are forgotten after commit.
- */
-import type { LocalDatabase } from '@core/db/local_database.ts';
 import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
-import {
-  MasterclassConversationException,
-  type MasterclassConversationFailure,
-} from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
+import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
-import { MasterclassConversationCommand as Command } from '../../domain/models/masterclass_conversation_command.ts';
 import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,
@@ -24,13 +10,27 @@ import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts'
 import { canonical, canonicalJsonText } from '../../domain/services/fingerprint/canonical_json.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
+import { CONVERSATION_GROUP_FIELDS, copyFields, EDITOR_FIELDS } from './confirmed_proposal_fields.ts';
+import { openCommand, openCommandJson, openResponseDigest } from './journal_payloads.ts';
+import {
+  conversationFail,
+  exactInTxn,
+  expireInTxn,
+  nextJournalRevision,
+  requireOriginalOf,
+  snapshotInTxn,
+} from './journal_row_steps.ts';
 import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
 import {
   JOURNAL_ROW_SCHEMA_VERSION,
   MasterclassConversationJournalIsar,
-  type MasterclassConversationPhase,
   masterclassConversationJournalIsars,
 } from './masterclass_conversation_journal_isar.ts';
+import type {
+  MasterclassConversationApplied,
+  MasterclassConversationPrepared,
+  MasterclassConversationSnapshot,
+} from './masterclass_conversation_snapshot.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_HELD,
@@ -41,91 +41,14 @@ import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from './ma
 import type { MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
 import { MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import {
-  checkJournalRowHeader,
   isEmptyConversationSeed,
   journalKeyOf,
   scrubJournalRow,
   scrubOwnedJournalRow,
 } from './masterclass_journal_rows.ts';
-import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
+import type { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { compactJournalRowInTxn, MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
-import { isStoreCounter, MAX_STORE_COUNTER, nextStoreCounter } from './masterclass_store_counters.ts';
-
-const STEP_LIFETIME_MS = 3_600_000;
-
-const conversationFail = (failure: MasterclassConversationFailure, cause?: unknown): never => {
-  throw new MasterclassConversationException(failure, cause === undefined ? {} : { cause });
-};
-
-/** The journal's view of a row, with its command opened. */
-export interface MasterclassConversationSnapshot {
-  readonly ownerUid: string;
-  readonly draftId: string;
-  readonly journalRowId: number;
-  readonly journalRevision: number;
-  readonly storePath: string;
-  readonly storeInstanceId: string;
-  readonly ownerGeneration: number;
-  readonly admission: MasterclassOwnerAdmission;
-  readonly phase: MasterclassConversationPhase;
-  /** Present in "prepared", "dispatchedUnknown" and "responseKnown". */
-  readonly command: MasterclassConversationCommand | null;
-  readonly originalContentRevision: number | null;
-  readonly originalContentFingerprint: string | null;
-  readonly originalNativeRowId: number | null;
-  readonly responseFingerprint: string | null;
-}
-
-export interface MasterclassConversationPrepared {
-  readonly draftSnapshot: MasterclassDraftSnapshot;
-  readonly conversationSnapshot: MasterclassConversationSnapshot;
-}
-
-export interface MasterclassConversationApplied {
-  readonly draftSnapshot: MasterclassDraftSnapshot;
-  /** The application had been recorded before; nothing was written. */
-  readonly alreadyApplied: boolean;
-}
-
-/** The values a proposal may change: everything else of the confirmed draft must be the stored draft's. */
-const CONVERSATION_GROUP_FIELDS = [
-  'title',
-  'description',
-  'learningOutcomes',
-  'pillar',
-  'selectedElements',
-  'subcategory',
-  'customSubcategory',
-  'schedule',
-  'locations',
-  'lessonLocationAssignments',
-  'enrollment',
-  'pricing',
-] as const;
-
-const EDITOR_FIELDS = [
-  'currentStep',
-  'isLoading',
-  'saveStatus',
-  'errorMessage',
-  'successMessage',
-  'updatedAt',
-] as const;
-
-function nextJournalRevision(value: number | null): number {
-  if (!isStoreCounter(value) || value >= MAX_STORE_COUNTER) return conversationFail('hold');
-  return value + 1;
-}
-
-function copyFields(target: MasterclassDraft, source: MasterclassDraft, fields: readonly string[]): MasterclassDraft {
-  const changes: Record<string, unknown> = {};
-  for (const field of fields) {
-    const value = (source as unknown as Record<string, unknown>)[field];
-    // A null would keep the target's value for fields that cannot be absent; absent ones are cleared by null.
-    changes[field] = value;
-  }
-  return target.copyWith(changes as Parameters<MasterclassDraft['copyWith']>[0]);
-}
+import { nextStoreCounter } from './masterclass_store_counters.ts';
 
 export class MasterclassConversationJournal {
   constructor(
@@ -161,7 +84,7 @@ export class MasterclassConversationJournal {
       const before = await this.store.journalRow(this.store.db, draftId);
       const storedCommandJson =
         before?.requestId === command.requestId && before.envelopeJson !== null
-          ? await this.openCommandJson(before)
+          ? await openCommandJson(this.store.cipher, before)
           : null;
       const envelope = await this.store.cipher.seal(key, 'command', command.json);
       const forget: MasterclassJournalKey[] = [];
@@ -176,7 +99,7 @@ export class MasterclassConversationJournal {
         let revision = 1;
         if (existing !== null) {
           if (existing.ownerUid !== ownerUid) throw new MasterclassDraftStoreException('identityMismatch');
-          const expiredKey = await this.expireInTxn(txn, existing, now);
+          const expiredKey = await expireInTxn(txn, existing, now);
           if (expiredKey) forget.push(expiredKey);
           if (existing.requestId === command.requestId) {
             if (existing.journalRevision !== before?.journalRevision) conversationFail('conflict');
@@ -192,7 +115,7 @@ export class MasterclassConversationJournal {
             check();
             return {
               draftSnapshot: current as MasterclassDraftSnapshot,
-              conversationSnapshot: await this.snapshotInTxn(txn, existing, command),
+              conversationSnapshot: await snapshotInTxn(this.store, txn, existing, command),
             };
           }
           if (existing.phase !== 'closed' && existing.phase !== 'applied') conversationFail('hold');
@@ -228,7 +151,7 @@ export class MasterclassConversationJournal {
         }
         check();
         const draftSnapshot = (await this.store.read(txn, ownerUid, draftId)) ?? conversationFail('missing');
-        return { draftSnapshot, conversationSnapshot: await this.snapshotInTxn(txn, row, command) };
+        return { draftSnapshot, conversationSnapshot: await snapshotInTxn(this.store, txn, row, command) };
       });
       await this.forgetAll(forget);
       return result;
@@ -249,15 +172,15 @@ export class MasterclassConversationJournal {
       await this.sweep(now);
       check();
       return this.store.db.writeTxn(async (txn) => {
-        const row = await this.exactInTxn(txn, snapshot);
+        const row = await exactInTxn(this.store, txn, snapshot);
         if (row.phase !== 'prepared') conversationFail('hold');
-        await this.requireOriginalOf(txn, row);
+        await requireOriginalOf(this.store, txn, row);
         row.phase = 'dispatchedUnknown';
         row.journalRevision = nextJournalRevision(row.journalRevision);
         check();
         await masterclassConversationJournalIsars(txn).put(row);
         check();
-        return this.snapshotInTxn(txn, row, command);
+        return snapshotInTxn(this.store, txn, row, command);
       });
     });
   }
@@ -284,7 +207,7 @@ export class MasterclassConversationJournal {
       check();
       let forget: MasterclassJournalKey | null = null;
       const next = await this.store.db.writeTxn(async (txn) => {
-        const row = await this.exactInTxn(txn, snapshot);
+        const row = await exactInTxn(this.store, txn, snapshot);
         if (row.phase !== 'dispatchedUnknown') conversationFail('hold');
         row.journalRevision = nextJournalRevision(row.journalRevision);
         row.responseFingerprint = digest;
@@ -298,7 +221,7 @@ export class MasterclassConversationJournal {
         check();
         await masterclassConversationJournalIsars(txn).put(row);
         check();
-        return this.snapshotInTxn(txn, row, sealed === null ? null : command);
+        return snapshotInTxn(this.store, txn, row, sealed === null ? null : command);
       });
       if (forget) await this.forgetAll([forget]);
       return next;
@@ -348,7 +271,7 @@ export class MasterclassConversationJournal {
           }
           return conversationFail('conflict');
         }
-        await this.exactInTxn(txn, snapshot);
+        await exactInTxn(this.store, txn, snapshot);
         (snapshot.command ?? conversationFail('failed')).checkWindow(now);
         if (row.phase !== 'responseKnown') conversationFail('conflict');
         if (
@@ -391,7 +314,7 @@ export class MasterclassConversationJournal {
         const onHold: string[] = [];
         for (const row of await masterclassConversationJournalIsars(txn).query().findAll()) {
           try {
-            const key = await this.expireInTxn(txn, row, now);
+            const key = await expireInTxn(txn, row, now);
             if (key) forget.push(key);
           } catch (error) {
             if (error instanceof MasterclassConversationException && error.failure === 'hold') {
@@ -439,15 +362,18 @@ export class MasterclassConversationJournal {
       const row = await this.store.journalRow(this.store.db, draftId);
       if (row === null) return null;
       if (row.ownerUid !== ownerUid) throw new MasterclassDraftStoreException('identityMismatch');
-      const command = row.envelopeJson === null ? null : await this.openCommand(row);
+      const command = row.envelopeJson === null ? null : await openCommand(this.store.cipher, row);
       // A recorded answer counts only when it still opens to the text its fingerprint was taken of.
-      if (row.phase === 'responseKnown' && (await this.openResponseDigest(row)) !== row.responseFingerprint) {
+      if (
+        row.phase === 'responseKnown' &&
+        (await openResponseDigest(this.store.cipher, row)) !== row.responseFingerprint
+      ) {
         conversationFail('hold');
       }
       return this.store.db.writeTxn(async (txn) => {
         const current = await this.store.journalRow(txn, draftId);
         if (current === null || current.journalRevision !== row.journalRevision) conversationFail('conflict');
-        return this.snapshotInTxn(txn, current as MasterclassConversationJournalIsar, command);
+        return snapshotInTxn(this.store, txn, current as MasterclassConversationJournalIsar, command);
       });
     });
   }
@@ -470,138 +396,6 @@ export class MasterclassConversationJournal {
       admission.admit();
       admit();
     };
-  }
-
-  /** The stored command, opened and read; a text that no longer reads as a command holds the step. */
-  private async openCommand(row: MasterclassConversationJournalIsar): Promise<MasterclassConversationCommand> {
-    const text = await this.openCommandJson(row);
-    try {
-      return Command.fromJson(text);
-    } catch (error) {
-      return conversationFail('hold', error);
-    }
-  }
-
-  private async openResponseDigest(row: MasterclassConversationJournalIsar): Promise<string> {
-    const key = journalKeyOf(row) ?? conversationFail('hold');
-    if (row.responseJson === null) return conversationFail('hold');
-    try {
-      return sha256HexOfText(await this.store.cipher.open(key, 'response', row.responseJson));
-    } catch (error) {
-      return conversationFail('hold', error);
-    }
-  }
-
-  private async openCommandJson(row: MasterclassConversationJournalIsar): Promise<string> {
-    const key = journalKeyOf(row) ?? conversationFail('hold');
-    try {
-      return await this.store.cipher.open(key, 'command', row.envelopeJson as string);
-    } catch (error) {
-      return conversationFail('hold', error);
-    }
-  }
-
-  /** Checks the row against the store and the command it was opened to; `hold` on any disagreement. */
-  private async snapshotInTxn(
-    txn: LocalDatabase,
-    row: MasterclassConversationJournalIsar,
-    command: MasterclassConversationCommand | null,
-  ): Promise<MasterclassConversationSnapshot> {
-    const ownerUid = row.ownerUid ?? '';
-    const admission = MasterclassOwnerAdmission.capture(ownerUid);
-    await this.store.identity.checkInTxn(txn);
-    const ownerGeneration = await this.store.owners.ownerGenerationInTxn(txn, ownerUid);
-    admission.admit();
-    const control = await this.store.controlRow(txn, row.draftId);
-    if (control?.schemaVersion !== CONTROL_SCHEMA_JOURNAL_OPEN) conversationFail('hold');
-    const phase = checkJournalRowHeader(row);
-    const active = phase === 'prepared' || phase === 'dispatchedUnknown' || phase === 'responseKnown';
-    if (active) {
-      const matches =
-        command !== null &&
-        command.draftId === row.draftId &&
-        command.requestId === row.requestId &&
-        command.issuedAt === row.issuedAt &&
-        command.fingerprint === row.commandFingerprint &&
-        command.contentHash === row.originalContentFingerprint;
-      if (!matches) conversationFail('hold');
-    }
-    admission.admit();
-    return Object.freeze({
-      ownerUid,
-      draftId: row.draftId,
-      journalRowId: row.id as number,
-      journalRevision: row.journalRevision as number,
-      storePath: this.store.storePath,
-      storeInstanceId: this.store.identity.originalId,
-      ownerGeneration,
-      admission,
-      phase,
-      command: active ? command : null,
-      originalContentRevision: row.originalContentRevision,
-      originalContentFingerprint: row.originalContentFingerprint,
-      originalNativeRowId: row.originalNativeRowId,
-      responseFingerprint: row.responseFingerprint,
-    });
-  }
-
-  /** The row, when it is still exactly the snapshot's. */
-  private async exactInTxn(
-    txn: LocalDatabase,
-    snapshot: MasterclassConversationSnapshot,
-  ): Promise<MasterclassConversationJournalIsar> {
-    snapshot.admission.admit();
-    if (snapshot.storePath !== this.store.storePath || snapshot.storeInstanceId !== this.store.identity.originalId) {
-      conversationFail('identityMismatch');
-    }
-    const row = (await this.store.journalRow(txn, snapshot.draftId)) ?? conversationFail('missing');
-    if (row.ownerUid !== snapshot.ownerUid) conversationFail('identityMismatch');
-    snapshot.admission.admit();
-    const generation = await this.store.owners.ownerGenerationInTxn(txn, snapshot.ownerUid);
-    const same =
-      generation === snapshot.ownerGeneration &&
-      row.id === snapshot.journalRowId &&
-      row.journalRevision === snapshot.journalRevision &&
-      row.phase === snapshot.phase &&
-      row.requestId === (snapshot.command?.requestId ?? row.requestId) &&
-      row.commandFingerprint === (snapshot.command?.fingerprint ?? row.commandFingerprint) &&
-      row.originalContentRevision === snapshot.originalContentRevision &&
-      row.originalContentFingerprint === snapshot.originalContentFingerprint &&
-      row.originalNativeRowId === snapshot.originalNativeRowId;
-    if (!same) conversationFail('conflict');
-    return row;
-  }
-
-  /** The draft's current original must still be the one the command was prepared from. */
-  private async requireOriginalOf(txn: LocalDatabase, row: MasterclassConversationJournalIsar): Promise<void> {
-    const current = await this.store.read(txn, row.ownerUid ?? '', row.draftId);
-    if (
-      current === null ||
-      current.nativeRowId !== row.originalNativeRowId ||
-      current.contentRevision !== row.originalContentRevision ||
-      current.contentFingerprint !== row.originalContentFingerprint
-    ) {
-      conversationFail('conflict');
-    }
-  }
-
-  /** Ends a step past its hour (everything scrubbed); `hold` for a clock before its issue time. */
-  private async expireInTxn(
-    txn: LocalDatabase,
-    row: MasterclassConversationJournalIsar,
-    now: Date,
-  ): Promise<MasterclassJournalKey | null> {
-    checkJournalRowHeader(row);
-    if (row.issuedAt === null) return null;
-    const millis = now.getTime();
-    if (millis < row.issuedAt) conversationFail('hold');
-    if (millis - row.issuedAt < STEP_LIFETIME_MS) return null;
-    const ended = row.phase === 'closed' || row.phase === 'applied';
-    const key = scrubJournalRow(row, true);
-    row.phase = ended ? 'closed' : 'terminalHold';
-    row.journalRevision = nextJournalRevision(row.journalRevision);
-    await masterclassConversationJournalIsars(txn).put(row);
-    return key;
   }
 
   private async forgetAll(keys: readonly MasterclassJournalKey[]): Promise<void> {
