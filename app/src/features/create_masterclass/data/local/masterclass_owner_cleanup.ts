@@ -9,7 +9,7 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import { type LocalMasterclassIsarService, validControl } from './local_masterclass_isar_service.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
 import {
   type MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
@@ -23,6 +23,7 @@ import {
 } from './masterclass_draft_revision_isar.ts';
 import { masterclassDraftOfRow } from './masterclass_draft_row_mapping.ts';
 import { checkJournalRowHeader, isCompactableJournalRow, scrubOwnedJournalRow } from './masterclass_journal_rows.ts';
+import { validControl } from './masterclass_original_snapshots.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { nextStoreCounter } from './masterclass_store_counters.ts';
 
