@@ -11,13 +11,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  importsOf,
-  isTestFile,
-  listSourceFiles,
-  resolveSpecifier,
-  SOURCE_EXTENSIONS,
-} from './check_layer_boundaries.mjs';
+import { isTestFile, listSourceFiles, resolveSpecifier, SOURCE_EXTENSIONS } from './source_files.mjs';
+import { importsOf } from './source_imports.mjs';
 
 /** `app/src`-relative path → why it is kept although no entry reaches it. An entry that is reached or gone fails. */
 export const ALLOWED = new Map([

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSync } from 'rolldown/utils';
-import { isTestFile, listSourceFiles } from './check_layer_boundaries.mjs';
+import { isTestFile, listSourceFiles } from './source_files.mjs';
 
 /** The names a file reaches the collection or one of its documents by. */
 const COLLECTION_NAMES = new Set(['VIMBOS_COLLECTION', 'vimboDocumentPath']);
