@@ -103,7 +103,7 @@ export class CambusaDocumentAccess {
     await Promise.all(
       EVERY_KIND.map(async (kind) => {
         try {
-          await this.query(vimboId, kind).get({ source: 'server' });
+          await this.db.collection(cambusaCollectionPath(vimboId, kind.subcollection)).get({ source: 'server' });
         } catch (error) {
           appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} vimbo ${vimboId}: ${String(error)}`);
         }
@@ -138,41 +138,6 @@ export class CambusaDocumentAccess {
     );
   }
 
-  watchKind<R, T>(
-    vimboId: string,
-    kind: CambusaKind<R>,
-    select: (rows: R[]) => T,
-    narrow?: (query: KindQuery) => NarrowedQuery,
-  ): WatchStream<T> {
-    return {
-      subscribe: (observer) => {
-        const base = this.query(vimboId, kind as CambusaKind<unknown>);
-        const target = narrow ? narrow(base) : base;
-        const stop = target.onSnapshot(
-          (snapshot: QuerySnapshot) => observer.next?.(select(this.readRows(snapshot, kind))),
-          (error: Error) => {
-            appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} vimbo ${vimboId}: ${String(error)}`);
-            observer.error?.(error);
-          },
-        );
-        return { unsubscribe: stop };
-      },
-    };
-  }
-
-  async readKind<R>(vimboId: string, kind: CambusaKind<R>, narrow?: (query: KindQuery) => NarrowedQuery): Promise<R[]> {
-    const base = this.query(vimboId, kind as CambusaKind<unknown>);
-    const target = narrow ? narrow(base) : base;
-    try {
-      return this.readRows(await target.get(), kind);
-    } catch (error) {
-      if (error instanceof BackendError && error.code === 'unavailable') {
-        return this.readRows(await target.get({ source: 'cache' }), kind);
-      }
-      throw error;
-    }
-  }
-
   watchDocument<R>(path: string, kind: CambusaKind<R>): WatchStream<R | null> {
     return {
       subscribe: (observer) => {
@@ -198,23 +163,6 @@ export class CambusaDocumentAccess {
     return this.readSnapshot(snapshot, kind);
   }
 
-  private query(vimboId: string, kind: CambusaKind<unknown>): KindQuery {
-    return this.db.collection(cambusaCollectionPath(vimboId, kind.subcollection));
-  }
-
-  private readRows<R>(snapshot: QuerySnapshot, kind: CambusaKind<R>): R[] {
-    const rows: R[] = [];
-    for (const doc of snapshot.docs) {
-      try {
-        const record = kind.read(doc.data());
-        if (kind.idOf(record) !== '') rows.push(record);
-      } catch (error) {
-        appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} doc ${doc.id}: ${String(error)}`);
-      }
-    }
-    return rows;
-  }
-
   private readSnapshot<R>(snapshot: DocumentSnapshot, kind: CambusaKind<R>): R | null {
     if (!snapshot.exists) return null;
     try {
@@ -225,4 +173,64 @@ export class CambusaDocumentAccess {
       return null;
     }
   }
+}
+
+/**
+ * The kind's records of the vimbo, live, as `select` makes them of the readable rows; `narrow` filters the
+ * subcollection's query. A failure is logged and ends the stream.
+ */
+export function watchKind<R, T>(
+  db: BackendDb,
+  vimboId: string,
+  kind: CambusaKind<R>,
+  select: (rows: R[]) => T,
+  narrow?: (query: KindQuery) => NarrowedQuery,
+): WatchStream<T> {
+  return {
+    subscribe: (observer) => {
+      const base = db.collection(cambusaCollectionPath(vimboId, kind.subcollection));
+      const target = narrow ? narrow(base) : base;
+      const stop = target.onSnapshot(
+        (snapshot: QuerySnapshot) => observer.next?.(select(readRows(snapshot, kind))),
+        (error: Error) => {
+          appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} vimbo ${vimboId}: ${String(error)}`);
+          observer.error?.(error);
+        },
+      );
+      return { unsubscribe: stop };
+    },
+  };
+}
+
+/** The kind's readable records of the vimbo; without the server, as the device keeps them. */
+export async function readKind<R>(
+  db: BackendDb,
+  vimboId: string,
+  kind: CambusaKind<R>,
+  narrow?: (query: KindQuery) => NarrowedQuery,
+): Promise<R[]> {
+  const base = db.collection(cambusaCollectionPath(vimboId, kind.subcollection));
+  const target = narrow ? narrow(base) : base;
+  try {
+    return readRows(await target.get(), kind);
+  } catch (error) {
+    if (error instanceof BackendError && error.code === 'unavailable') {
+      return readRows(await target.get({ source: 'cache' }), kind);
+    }
+    throw error;
+  }
+}
+
+/** The rows that read as records of the kind; one that does not is logged and left out. */
+function readRows<R>(snapshot: QuerySnapshot, kind: CambusaKind<R>): R[] {
+  const rows: R[] = [];
+  for (const doc of snapshot.docs) {
+    try {
+      const record = kind.read(doc.data());
+      if (kind.idOf(record) !== '') rows.push(record);
+    } catch (error) {
+      appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} doc ${doc.id}: ${String(error)}`);
+    }
+  }
+  return rows;
 }

@@ -6,7 +6,7 @@
 import { type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
 import { cambusaItemDocumentPath, mealPlanDocumentPath } from '@tarvelle/common';
 import type { MealPlanIsar } from '../domain/cambusa_records.ts';
-import { type CambusaDocumentAccess, ITEMS } from './cambusa_document_access.ts';
+import { type CambusaDocumentAccess, ITEMS, readKind } from './cambusa_document_access.ts';
 import { hasConsumedAt, ingredientsJsonWithConsumedAt } from './meal_consumed_mark.ts';
 
 /**
@@ -23,7 +23,7 @@ export async function consumeMealFromPantry(
   const { db } = access;
   // Every item to draw from must be one this device knows (deleted ones included): a plan made from items
   // that are gone here would take from provisions the user never saw.
-  const known = new Set((await access.readKind(plan.vimboId, ITEMS)).map((item) => item.itemId));
+  const known = new Set((await readKind(access.db, plan.vimboId, ITEMS)).map((item) => item.itemId));
   if ([...quantities.keys()].some((itemId) => !known.has(itemId))) {
     throw new Error('Inventario locale incompleto per il consumo');
   }

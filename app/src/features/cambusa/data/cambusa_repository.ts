@@ -41,8 +41,10 @@ import {
   live,
   MEAL_PLANS,
   MENUS,
+  readKind,
   SHOPPING_ITEMS,
   SHOPPING_LISTS,
+  watchKind,
 } from './cambusa_document_access.ts';
 import {
   cambusaItemToFirestore,
@@ -98,7 +100,7 @@ export class CambusaRepositoryIsar {
   // Reads ---------------------------------------------------------------------------------------------------
 
   watchShoppingLists(vimboId: string): WatchStream<ShoppingListIsar[]> {
-    return this.docs.watchKind(vimboId, SHOPPING_LISTS, (rows) =>
+    return watchKind(this.db, vimboId, SHOPPING_LISTS, (rows) =>
       live(rows).sort(byUpdatedDesc).slice(0, CAMBUSA_STREAM_LIMIT),
     );
   }
@@ -114,7 +116,8 @@ export class CambusaRepositoryIsar {
 
   /** Every live item of one list, by `sortOrder`, without a cap. */
   watchShoppingItems(vimboId: string, shoppingListId: string): WatchStream<ShoppingItemIsar[]> {
-    return this.docs.watchKind(
+    return watchKind(
+      this.db,
       vimboId,
       SHOPPING_ITEMS,
       (rows) => live(rows).sort(bySortOrder),
@@ -123,7 +126,7 @@ export class CambusaRepositoryIsar {
   }
 
   async getShoppingItems(vimboId: string, shoppingListId: string): Promise<ShoppingItemIsar[]> {
-    const rows = await this.docs.readKind(vimboId, SHOPPING_ITEMS, (query) =>
+    const rows = await readKind(this.db, vimboId, SHOPPING_ITEMS, (query) =>
       query.where('shoppingListId', '==', shoppingListId),
     );
     return live(rows).sort(bySortOrder);
@@ -131,44 +134,45 @@ export class CambusaRepositoryIsar {
 
   /** Every live shopping item of the vimbo, for the hub's counters. */
   watchAllShoppingItems(vimboId: string): WatchStream<ShoppingItemIsar[]> {
-    return this.docs.watchKind(vimboId, SHOPPING_ITEMS, (rows) => live(rows).sort(bySortOrder));
+    return watchKind(this.db, vimboId, SHOPPING_ITEMS, (rows) => live(rows).sort(bySortOrder));
   }
 
   watchItems(vimboId: string): WatchStream<CambusaItemIsar[]> {
-    return this.docs.watchKind(vimboId, ITEMS, (rows) => live(rows).sort(byUpdatedDesc).slice(0, CAMBUSA_STREAM_LIMIT));
+    return watchKind(this.db, vimboId, ITEMS, (rows) => live(rows).sort(byUpdatedDesc).slice(0, CAMBUSA_STREAM_LIMIT));
   }
 
   async getItems(vimboId: string): Promise<CambusaItemIsar[]> {
-    return live(await this.docs.readKind(vimboId, ITEMS))
+    return live(await readKind(this.db, vimboId, ITEMS))
       .sort(byUpdatedDesc)
       .slice(0, CAMBUSA_ITEMS_READ_LIMIT);
   }
 
   /** How many live provisions the vimbo has, every one counted (the item watch stops at 50), again on each change. */
   watchItemCount(vimboId: string): WatchStream<number> {
-    return this.docs.watchKind(vimboId, ITEMS, (rows) => live(rows).length);
+    return watchKind(this.db, vimboId, ITEMS, (rows) => live(rows).length);
   }
 
   async countItems(vimboId: string): Promise<number> {
-    return live(await this.docs.readKind(vimboId, ITEMS)).length;
+    return live(await readKind(this.db, vimboId, ITEMS)).length;
   }
 
   watchMenus(vimboId: string): WatchStream<MenuIsar[]> {
-    return this.docs.watchKind(vimboId, MENUS, (rows) => live(rows).sort(byUpdatedDesc));
+    return watchKind(this.db, vimboId, MENUS, (rows) => live(rows).sort(byUpdatedDesc));
   }
 
   watchMealPlans(vimboId: string): WatchStream<MealPlanIsar[]> {
-    return this.docs.watchKind(vimboId, MEAL_PLANS, (rows) => live(rows).sort(byDate).slice(0, CAMBUSA_STREAM_LIMIT));
+    return watchKind(this.db, vimboId, MEAL_PLANS, (rows) => live(rows).sort(byDate).slice(0, CAMBUSA_STREAM_LIMIT));
   }
 
   async getMealPlans(vimboId: string): Promise<MealPlanIsar[]> {
-    return live(await this.docs.readKind(vimboId, MEAL_PLANS))
+    return live(await readKind(this.db, vimboId, MEAL_PLANS))
       .sort(byDate)
       .slice(0, CAMBUSA_STREAM_LIMIT);
   }
 
   watchMealPlansForMenu(vimboId: string, menuId: string): WatchStream<MealPlanIsar[]> {
-    return this.docs.watchKind(
+    return watchKind(
+      this.db,
       vimboId,
       MEAL_PLANS,
       (rows) => live(rows).sort(byDate),
@@ -177,21 +181,21 @@ export class CambusaRepositoryIsar {
   }
 
   async getMealPlansForMenu(vimboId: string, menuId: string): Promise<MealPlanIsar[]> {
-    const rows = await this.docs.readKind(vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
+    const rows = await readKind(this.db, vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
     return live(rows).sort(byDate);
   }
 
   /** Every meal plan of the vimbo, deleted ones included, newest change first: a change signal. */
   watchMealPlanChanges(vimboId: string): WatchStream<MealPlanIsar[]> {
-    return this.docs.watchKind(vimboId, MEAL_PLANS, (rows) => rows.sort(byUpdatedDesc));
+    return watchKind(this.db, vimboId, MEAL_PLANS, (rows) => rows.sort(byUpdatedDesc));
   }
 
   watchCambusaList(vimboId: string): WatchStream<CambusaListIsar | null> {
-    return this.docs.watchKind(vimboId, LISTS, (rows) => live(rows)[0] ?? null);
+    return watchKind(this.db, vimboId, LISTS, (rows) => live(rows)[0] ?? null);
   }
 
   async getCambusaList(vimboId: string): Promise<CambusaListIsar | null> {
-    return live(await this.docs.readKind(vimboId, LISTS))[0] ?? null;
+    return live(await readKind(this.db, vimboId, LISTS))[0] ?? null;
   }
 
   /**
@@ -373,7 +377,7 @@ export class CambusaRepositoryIsar {
   /** Soft-deletes the menu and its meal plans in one commit; lists made from it stay. */
   async deleteMenu(vimboId: string, menuId: string): Promise<void> {
     const menu = await this.docs.readDocument(menuDocumentPath(vimboId, menuId), MENUS);
-    const plans = await this.docs.readKind(vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
+    const plans = await readKind(this.db, vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
     if (menu === null && plans.length === 0) return;
     const now = this.now();
     const batch = this.db.batch();

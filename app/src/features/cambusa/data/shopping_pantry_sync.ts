@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { cambusaItemDocumentPath } from '@tarvelle/common';
 import type { CambusaItemIsar, ShoppingItemIsar } from '../domain/cambusa_records.ts';
 import { createCambusaItemIsar } from '../domain/cambusa_records.ts';
-import { type CambusaDocumentAccess, ITEMS, live } from './cambusa_document_access.ts';
+import { type CambusaDocumentAccess, ITEMS, live, readKind } from './cambusa_document_access.ts';
 
 const TAG = 'CambusaRepositoryIsar';
 
@@ -22,7 +22,7 @@ export async function syncShoppingItemToInventory(
   saveItem: (created: CambusaItemIsar) => Promise<unknown>,
 ): Promise<void> {
   const name = item.name.toLowerCase();
-  const stock = live(await access.readKind(item.vimboId, ITEMS)).find((entry) => entry.name.toLowerCase() === name);
+  const stock = live(await readKind(access.db, item.vimboId, ITEMS)).find((entry) => entry.name.toLowerCase() === name);
   if (stock !== undefined) {
     const path = cambusaItemDocumentPath(item.vimboId, stock.itemId);
     if (isPurchased) {
