@@ -18,7 +18,8 @@ import {
   RULES_LOAD_MS,
 } from '../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
 import { type AppQueryCase, appQueryCases, type CaseValue, type FilledFilter } from './app_query_cases.ts';
-import { collectCodeQueries, definingFiles } from './code_queries.ts';
+import { collectCodeQueries } from './code_queries.ts';
+import { definingFiles } from './scanned_sources.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../firestore.rules');
 const UIDS: Record<CallerName, string> = {

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { accessWorld, GUEST, HOST } from '../../server/src/attack/access_cases.ts';
 import { type AttackKit, startAttackKit } from '../../server/src/attack/attack_kit.ts';
 import { type AppQueryCase, appQueryCases, type FilledFilter } from './app_query_cases.ts';
-import { collectCodeQueries, definingFiles } from './code_queries.ts';
+import { collectCodeQueries } from './code_queries.ts';
+import { definingFiles } from './scanned_sources.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

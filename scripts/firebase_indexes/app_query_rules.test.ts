@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RULES_TABLE } from '../../server/src/rules/rules_table.ts';
-import { collectCodeQueries, definingFiles } from './code_queries.ts';
+import { collectCodeQueries } from './code_queries.ts';
+import { definingFiles } from './scanned_sources.ts';
 
 const RULES = readFileSync(path.resolve(import.meta.dirname, '../../firestore.rules'), 'utf8');
 

@@ -5,34 +5,43 @@
  * `collectionId`). A small evaluator follows what a plain reading cannot: constants, enums and their imports, path
  * templates (a collection is named by its path's last segment), `let` queries narrowed in branches, helpers and
  * methods called with literal arguments, and callbacks that get their query from the function they are passed to.
- * A query it cannot settle is reported with its place.
+ * A query it cannot settle is reported with its place. The values it evaluates to are `query_values.ts`, the
+ * files it reads `scanned_sources.ts`, the shapes it finds and how they match `query_shapes.ts`.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { DOCUMENT_ID_FIELD, type FilterDescriptor, type OrderDescriptor, type QueryDescriptor } from '@tarvelle/common';
+import { DOCUMENT_ID_FIELD, type FilterDescriptor, type QueryDescriptor } from '@tarvelle/common';
 import { parseAst } from 'rolldown/parseAst';
-import { planIndexes } from '../../app/src/core/backend/firebase/firestore_index_plan.ts';
+import { covers, descriptorOf, descriptorOfShape, needsNoIndex } from './query_shapes.ts';
+import {
+  type Env,
+  fieldOf,
+  lastSegment,
+  limit,
+  literalOf,
+  MAX_ALTERNATIVES,
+  type Module,
+  type Node,
+  type QueryShape,
+  UNKNOWN,
+  UNKNOWN_FIELD,
+  type Value,
+} from './query_values.ts';
+import { ALIASES, definingFiles, existsFile, ROOT } from './scanned_sources.ts';
+import {
+  enumValue,
+  isDescriptorLiteral,
+  isFunction,
+  isQueryMethod,
+  keyName,
+  lineOf,
+  linkParents,
+  memberName,
+  methodOf,
+  paramIdentifier,
+  walk,
+} from './syntax_reading.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const ALIASES: Record<string, string> = {
-  '@core/': 'app/src/core/',
-  '@features/': 'app/src/features/',
-  '@shell/': 'app/src/shell/',
-  '@shared/': 'app/src/shared/',
-  '@l10n/': 'app/src/l10n/',
-  '@tarvelle/common': 'common/src/index.ts',
-};
-/** Where queries are defined: the app's features and services, and the server as itself. */
-const SCANNED = ['app/src', 'server/src'];
-/** The port itself, the app's local database, and the server's storage, rules and hostile-caller code. */
-const NOT_SCANNED = [
-  'app/src/core/backend/',
-  'app/src/core/db/',
-  'server/src/store/',
-  'server/src/rules/',
-  'server/src/attack/',
-  'server/src/admin_data/',
-];
 const PORT = 'app/src/core/backend/';
 const QUERY_METHODS = new Set([
   'where',
@@ -46,67 +55,12 @@ const QUERY_METHODS = new Set([
 ]);
 const SINKS = new Set(['get', 'onSnapshot', 'count']);
 const OPERATORS = new Set(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any']);
-const MAX_ALTERNATIVES = 32;
 const MAX_DEPTH = 14;
-
-// biome-ignore lint/suspicious/noExplicitAny: ESTree nodes as the parser gives them.
-type Node = any;
-
-type Value =
-  | { k: 'str'; v: string }
-  /** A text known only by its end, as a path template with unknown ids: `users/${uid}/invitations`. */
-  | { k: 'tail'; v: string }
-  | { k: 'lit'; v: boolean | number | null }
-  | { k: 'unknown' }
-  | { k: 'arr'; items: Value[] }
-  | { k: 'obj'; props: Map<string, Value> }
-  | { k: 'query'; q: QueryShape }
-  | { k: 'filter'; f: FilterDescriptor | null }
-  | { k: 'field'; segments: string[] }
-  | { k: 'fn'; node: Node; env: Env }
-  /** A value imported from the port (`where`, `Filter`, `documentId`…), by name. */
-  | { k: 'port'; name: string };
-
-interface QueryShape {
-  collectionId: string | null;
-  group: boolean;
-  filters: Array<FilterDescriptor | null>;
-  orderBy: Array<OrderDescriptor | null>;
-}
-
-type Env = Map<Node, Value[]>;
 
 export interface CodeQueries {
   queries: QueryDescriptor[];
   /** Places whose query could not be read, with what was read of it. */
   unresolved: string[];
-}
-
-const UNKNOWN: Value = { k: 'unknown' };
-/** A field whose name the reading could not settle (a template over a user id, say). */
-const UNKNOWN_FIELD = '\u0000unknown';
-
-interface Module {
-  file: string;
-  text: string;
-  ast: Node;
-}
-
-const isTestFile = (file: string) =>
-  /\.(test|e2e|bench)\.tsx?$/.test(file) || /\/(testing|e2e|fixtures|__tests__)\//.test(file) || file.endsWith('.d.ts');
-
-function sourceFiles(folder: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(path.join(ROOT, folder))) {
-    const relative = `${folder}/${entry}`;
-    if (statSync(path.join(ROOT, relative)).isDirectory()) found.push(...sourceFiles(relative));
-    else if (/\.tsx?$/.test(entry) && !isTestFile(relative)) found.push(relative);
-  }
-  return found;
-}
-
-export function definingFiles(): string[] {
-  return SCANNED.flatMap(sourceFiles).filter((file) => !NOT_SCANNED.some((prefix) => file.startsWith(prefix)));
 }
 
 class Reader {
@@ -646,257 +600,6 @@ class Reader {
       f: filters.every(Boolean) ? ({ kind, filters } as FilterDescriptor) : null,
     }));
   }
-}
-
-/**
- * A filter's value when the code writes it as one literal (or a list of literals): kept beside the filter as
- * `literal`, so that a query can be run as the code means it, not only planned.
- */
-function literalOf(
-  values: Value[],
-): { value: string | number | boolean | null | Array<string | number | boolean | null> } | undefined {
-  if (values.length !== 1) return undefined;
-  const [value] = values as [Value];
-  if (value.k === 'str' || value.k === 'lit') return { value: value.v };
-  if (value.k === 'arr' && value.items.every((item) => item.k === 'str' || item.k === 'lit')) {
-    return { value: value.items.map((item) => (item as { v: string | number | boolean | null }).v) };
-  }
-  return undefined;
-}
-
-/** A call that reads as a query method by its arguments: `where(field, op, value)`, `orderBy(field, dir)`. */
-function isQueryMethod(name: string, node: Node): boolean {
-  if (name === 'where') return node.arguments.length === 3 || node.arguments.length === 1;
-  return name === 'orderBy' || name === 'collection' || name === 'collectionGroup';
-}
-
-function existsFile(file: string): boolean {
-  try {
-    return statSync(path.join(ROOT, file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function linkParents(node: Node, parent: Node, module: Module): void {
-  if (node === null || typeof node !== 'object') return;
-  if (Array.isArray(node)) {
-    for (const child of node) linkParents(child, parent, module);
-    return;
-  }
-  if (typeof node.type !== 'string') return;
-  Object.defineProperty(node, 'parent', { value: parent, enumerable: false, writable: true });
-  if (node.type === 'Program') Object.defineProperty(node, '__module', { value: module, enumerable: false });
-  for (const key of Object.keys(node)) {
-    if (key !== 'parent') linkParents(node[key], node, module);
-  }
-}
-
-/** Visits every node; with `shallow`, stops at nested functions, and a visitor's 'skip' leaves a node's children. */
-function walk(node: Node, visit: (node: Node) => unknown, shallow = false): void {
-  const go = (current: Node, top: boolean) => {
-    if (current === null || typeof current !== 'object') return;
-    if (Array.isArray(current)) {
-      for (const child of current) go(child, false);
-      return;
-    }
-    if (typeof current.type !== 'string') return;
-    if (shallow && !top && isFunction(current)) return;
-    if (visit(current) === 'skip') return;
-    for (const key of Object.keys(current)) go(current[key], false);
-  };
-  go(node, true);
-}
-
-function isFunction(node: Node): boolean {
-  return (
-    node?.type === 'ArrowFunctionExpression' ||
-    node?.type === 'FunctionExpression' ||
-    node?.type === 'FunctionDeclaration'
-  );
-}
-
-function paramIdentifier(param: Node): Node | null {
-  if (param.type === 'Identifier') return param;
-  if (param.type === 'AssignmentPattern' && param.left.type === 'Identifier') return param.left;
-  if (param.type === 'RestElement' && param.argument.type === 'Identifier') return param.argument;
-  if (param.type === 'TSParameterProperty') return paramIdentifier(param.parameter);
-  return null;
-}
-
-function memberName(node: Node): string | null {
-  if (node?.type !== 'MemberExpression') return null;
-  if (!node.computed && node.property.type === 'Identifier') return node.property.name;
-  if (node.computed && node.property.type === 'Literal' && ['string', 'number'].includes(typeof node.property.value)) {
-    return String(node.property.value);
-  }
-  return null;
-}
-
-function keyName(property: Node): string | null {
-  if (property.computed) return null;
-  if (property.key.type === 'Identifier') return property.key.name;
-  if (property.key.type === 'Literal') return String(property.key.value);
-  return null;
-}
-
-/** The method (or function-valued field) of the class around `at` named `name`. */
-function methodOf(at: Node, name: string): Node | null {
-  for (let scope = at.parent; scope; scope = scope.parent) {
-    if (scope.type !== 'ClassBody') continue;
-    for (const member of scope.body) {
-      if (member.key?.name !== name) continue;
-      if (member.type === 'MethodDefinition') return member.value;
-      if (member.type === 'PropertyDefinition' && isFunction(member.value)) return member.value;
-    }
-    return null;
-  }
-  return null;
-}
-
-function enumValue(node: Node): Value {
-  const props = new Map<string, Value>();
-  for (const member of node.body.members) {
-    const name = member.id.name ?? member.id.value;
-    if (member.initializer?.type === 'Literal') {
-      props.set(
-        name,
-        typeof member.initializer.value === 'string' ? { k: 'str', v: member.initializer.value } : UNKNOWN,
-      );
-    }
-  }
-  return { k: 'obj', props };
-}
-
-function lineOf(module: Module, node: Node): number {
-  return module.text.slice(0, node.start).split('\n').length;
-}
-
-function isDescriptorLiteral(node: Node): boolean {
-  return node.properties.some((property: Node) => property.type === 'Property' && keyName(property) === 'collectionId');
-}
-
-function descriptorOf(value: Value): QueryShape | null {
-  if (value.k !== 'obj' || !value.props.has('collectionId')) return null;
-  const id = value.props.get('collectionId') ?? UNKNOWN;
-  const group = value.props.get('allDescendants');
-  const where = value.props.get('where');
-  const orderBy = value.props.get('orderBy');
-  const filter = where === undefined || (where.k === 'lit' && where.v === null) ? undefined : filterOfWire(where);
-  const orders = orderBy === undefined ? [] : orderBy.k === 'arr' ? orderBy.items.map(orderOfWire) : [null];
-  return {
-    collectionId: id.k === 'str' ? id.v : null,
-    group: group?.k === 'lit' && group.v === true,
-    filters: filter === undefined ? [] : [filter],
-    orderBy: orders,
-  };
-}
-
-function filterOfWire(value: Value): FilterDescriptor | null {
-  if (value.k !== 'obj') return null;
-  const kind = value.props.get('kind');
-  if (kind?.k !== 'str') return null;
-  if (kind.v === 'field') {
-    const field = value.props.get('field');
-    const op = value.props.get('op');
-    if (field?.k !== 'arr' || op?.k !== 'str' || !field.items.every((item) => item.k === 'str')) return null;
-    const segments = field.items.map((item) => (item as { v: string }).v);
-    return { kind: 'field', field: segments, op: op.v, value: null } as never;
-  }
-  const filters = value.props.get('filters');
-  if ((kind.v !== 'and' && kind.v !== 'or') || filters?.k !== 'arr') return null;
-  const inner = filters.items.map(filterOfWire);
-  return inner.every(Boolean) ? ({ kind: kind.v, filters: inner } as FilterDescriptor) : null;
-}
-
-function orderOfWire(value: Value): OrderDescriptor | null {
-  if (value.k !== 'obj') return null;
-  const field = value.props.get('field');
-  const direction = value.props.get('direction');
-  if (field?.k !== 'arr' || !field.items.every((item) => item.k === 'str')) return null;
-  const dir = direction === undefined ? 'asc' : direction.k === 'str' ? direction.v : null;
-  if (dir !== 'asc' && dir !== 'desc') return null;
-  return { field: field.items.map((item) => (item as { v: string }).v), direction: dir };
-}
-
-function fieldOf(value: Value): string[] | null {
-  if (value.k === 'field') return value.segments;
-  if (value.k === 'str' && value.v !== '') return value.v.split('.');
-  return null;
-}
-
-function lastSegment(value: Value): string | null {
-  if (value.k !== 'str' && value.k !== 'tail') return null;
-  const cut = value.v.replace(/\/$/, '').lastIndexOf('/');
-  // A tail names the collection only when a whole segment follows the unknown part.
-  if (value.k === 'tail' && cut < 0) return null;
-  return value.v.replace(/\/$/, '').slice(cut + 1) || null;
-}
-
-function limit(values: Value[]): Value[] {
-  const seen = new Map<string, Value>();
-  for (const value of values) {
-    const key = value.k === 'fn' ? `fn:${value.node.start}:${seen.size}` : keyOf(value);
-    if (!seen.has(key)) seen.set(key, value);
-    if (seen.size >= MAX_ALTERNATIVES) break;
-  }
-  return [...seen.values()];
-}
-
-const closureIds = new Map<Value, number>();
-
-function keyOf(value: Value): string {
-  return JSON.stringify(value, (_key, inner) => {
-    if (inner instanceof Map) return [...inner.entries()];
-    // Closures count as distinct: their captured values may differ.
-    if (inner?.k === 'fn')
-      return `fn:${inner.node.start}:${closureIds.get(inner) ?? closureIds.set(inner, closureIds.size).size}`;
-    return inner;
-  });
-}
-
-function descriptorOfShape(shape: QueryShape): QueryDescriptor {
-  const filters = shape.filters as FilterDescriptor[];
-  const where =
-    filters.length === 0 ? undefined : filters.length === 1 ? filters[0] : { kind: 'and' as const, filters };
-  return {
-    parent: '',
-    collectionId: shape.collectionId ?? '',
-    allDescendants: shape.group,
-    orderBy: shape.orderBy as OrderDescriptor[],
-    limitType: 'first',
-    ...(where ? { where } : {}),
-  } as QueryDescriptor;
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** A query whose only unknown is a field's name, on one field alone: the automatic indexes serve it. */
-function needsNoIndex(shape: QueryShape): boolean {
-  if (shape.collectionId === null || shape.group || !shape.filters.every(Boolean) || !shape.orderBy.every(Boolean)) {
-    return false;
-  }
-  const plan = planIndexes([descriptorOfShape(shape)]);
-  return plan.indexes.length === 0 && plan.fieldOverrides.length === 0;
-}
-
-/** Whether `known` is `partial` with its unknown parts filled in. */
-function covers(known: QueryShape, partial: QueryShape): boolean {
-  // An unknown field name matches any name in its place.
-  const pattern = (item: unknown) =>
-    new RegExp(
-      `^${escapeRegExp(JSON.stringify(item)).replaceAll(escapeRegExp(JSON.stringify(UNKNOWN_FIELD)), '"[^"]*"')}$`,
-    );
-  const same = <T>(a: readonly (T | null)[], b: readonly (T | null)[]) =>
-    a.length === b.length && b.every((item, i) => item === null || pattern(item).test(JSON.stringify(a[i])));
-  return (
-    (partial.collectionId === null || partial.collectionId === known.collectionId) &&
-    partial.group === known.group &&
-    same(known.filters, partial.filters) &&
-    same(known.orderBy, partial.orderBy)
-  );
 }
 
 /** The queries of the given source files (repository-relative), by default every file that defines queries. */
