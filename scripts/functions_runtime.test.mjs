@@ -5,7 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, it } from 'vitest';
-import { emulatorSuiteConfig, emulatorSuitePorts } from './emulator_suite/emulator_suite.mjs';
+import { emulatorSuitePorts } from './emulator_suite/emulator_ports.mjs';
+import { emulatorSuiteConfig } from './emulator_suite/emulator_suite.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const json = (file) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));

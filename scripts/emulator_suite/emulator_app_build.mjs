@@ -3,12 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ensureAppBuild, root } from '../app_build.mjs';
-import {
-  EMULATOR_SUITE_BUCKET,
-  EMULATOR_SUITE_PROJECT_ID,
-  emulatorSuiteHosts,
-  emulatorSuitePorts,
-} from './emulator_suite.mjs';
+import { emulatorSuiteHosts, emulatorSuitePorts } from './emulator_ports.mjs';
+import { EMULATOR_SUITE_BUCKET, EMULATOR_SUITE_PROJECT_ID } from './emulator_suite.mjs';
 
 export const EMULATOR_APP_OUT_DIR = 'dist-emulators';
 

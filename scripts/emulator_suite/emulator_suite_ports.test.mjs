@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { emulatorAppBuildEnv } from './emulator_app_build.mjs';
 import {
-  emulatorSuiteConfig,
   emulatorSuiteHosts,
   emulatorSuitePorts,
   emulatorTestPortRange,
   freeEmulatorSuitePorts,
   freeTestPorts,
   PORT_SETTINGS,
-} from './emulator_suite.mjs';
+} from './emulator_ports.mjs';
+import { emulatorSuiteConfig } from './emulator_suite.mjs';
 
 /** Every port a firebase.json of the suite names, emulator by emulator. */
 function configuredPorts(config) {

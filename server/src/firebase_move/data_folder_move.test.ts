@@ -21,7 +21,7 @@ import {
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { PORT_SETTINGS } from '../../../scripts/emulator_suite/emulator_suite.mjs';
+import { PORT_SETTINGS } from '../../../scripts/emulator_suite/emulator_ports.mjs';
 import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import {

@@ -7,12 +7,12 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { freeEmulatorSuitePorts } from '../../../../scripts/emulator_suite/emulator_ports.mjs';
 import {
   type EmulatorSuite,
   EmulatorSuiteStartError,
   emulatorSuiteProblems,
   FUNCTIONS_NOT_BUILT,
-  freeEmulatorSuitePorts,
   startEmulatorSuite,
 } from '../../../../scripts/emulator_suite/emulator_suite.mjs';
 import { REPOSITORY_ROOT } from '../../server_config.ts';

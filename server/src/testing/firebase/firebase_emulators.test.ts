@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emulatorTestPortRange } from '../../../../scripts/emulator_suite/emulator_suite.mjs';
+import { emulatorTestPortRange } from '../../../../scripts/emulator_suite/emulator_ports.mjs';
 import { TEST_WAITS } from '../../../../scripts/test_waits.ts';
 import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
 import { startFirestoreEmulator } from './firebase_emulators.ts';

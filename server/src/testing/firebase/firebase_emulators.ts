@@ -11,7 +11,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freeTestPorts } from '../../../../scripts/emulator_suite/emulator_suite.mjs';
+import { freeTestPorts } from '../../../../scripts/emulator_suite/emulator_ports.mjs';
 import { REPOSITORY_ROOT } from '../../server_config.ts';
 
 export const FIREBASE_DEMO_PROJECT_ID = 'demo-tarvelle';
