@@ -4,52 +4,34 @@
  */
 
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import {
+  DialogIconTile,
+  DialogIconTitle,
+  DialogText,
+  DraftCard,
+} from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import styles from './create_vimbo_v10_screen.module.css';
 import { EXIT_ORANGE, type ExitAnswer, SAVE_AS_BLUE, SAVE_GREEN } from './create_vimbo_v10_screen_flows.ts';
 import { categoryAccent, UNTITLED } from './create_vimbo_v10_screen_opening.ts';
 
-// ------------------------------------------------------------------ shared pieces
+/** The draft card's look: the category's accent around it. */
+const cardLook = (accent: ArgbColor) => ({ border: accent, borderWidth: 1.5 });
 
-function IconTile({ color, glyph }: { color: ArgbColor; glyph: AppIconName }) {
-  const style: CSSProperties = { color: cssColor(color), background: cssColor(withOpacity(color, 0.15)) };
-  return (
-    <span className={styles.iconTile} style={style} aria-hidden="true">
-      <AppIcon name={glyph} size="1em" />
+/** The category's emoji before the draft's title, when it has a category. */
+const emojiMark = (emoji: string | undefined) =>
+  emoji === undefined ? null : (
+    <span className={styles.draftCardIcon} aria-hidden="true">
+      {emoji}
     </span>
   );
-}
 
-function DraftCard({
-  accent,
-  emoji,
-  title,
-  detail,
-}: {
-  accent: ArgbColor;
-  emoji?: string;
-  title: string;
-  detail: string;
-}) {
-  return (
-    <div className={styles.draftCard} style={{ borderColor: cssColor(accent) }}>
-      {emoji !== undefined && (
-        <span className={styles.draftCardIcon} aria-hidden="true">
-          {emoji}
-        </span>
-      )}
-      <div className={styles.draftCardTexts}>
-        <span className={styles.draftCardTitle}>{title}</span>
-        <span className={styles.draftCardDetail}>{detail}</span>
-      </div>
-    </div>
-  );
-}
+const TILE_TINT = 0.15;
 
 // ------------------------------------------------------------------ dialogs
 
@@ -60,7 +42,7 @@ export function ErrorDialog({ title, message, onClose }: { title: string; messag
       actions={[{ label: 'OK', isDefault: true, onPress: onClose }]}
       onCancel={onClose}
     >
-      <p className={styles.dialogText}>{message}</p>
+      <DialogText>{message}</DialogText>
     </TarvelleAlertDialog>
   );
 }
@@ -82,20 +64,19 @@ export function SingleDraftDialog({
   return (
     <TarvelleAlertDialog
       title={
-        <span className={styles.dialogTitle}>
-          <IconTile color={accent} glyph="restore" />
-          <span>Bozza trovata</span>
-        </span>
+        <DialogIconTitle color={accent} glyph="restore" tint={TILE_TINT}>
+          Bozza trovata
+        </DialogIconTitle>
       }
       actions={[
         { label: 'Nuovo Vimbo', onPress: () => onAnswer(false) },
         { label: 'Continua', isDefault: true, onPress: () => onAnswer(true) },
       ]}
     >
-      <p className={styles.dialogText}>Hai una bozza in sospeso. Vuoi continuare da dove avevi lasciato?</p>
+      <DialogText>Hai una bozza in sospeso. Vuoi continuare da dove avevi lasciato?</DialogText>
       <DraftCard
-        accent={accent}
-        {...(category === null ? {} : { emoji: category.emoji })}
+        look={cardLook(accent)}
+        leading={emojiMark(category?.emoji)}
         title={summary.title ?? UNTITLED}
         detail={draftProgressLine(summary)}
       />
@@ -108,10 +89,9 @@ export function ExitDialog({ draft, onAnswer }: { draft: VimboDraftV10; onAnswer
   return (
     <TarvelleAlertDialog
       title={
-        <span className={styles.dialogTitle}>
-          <IconTile color={EXIT_ORANGE} glyph="exit" />
-          <span>Uscire?</span>
-        </span>
+        <DialogIconTitle color={EXIT_ORANGE} glyph="exit" tint={TILE_TINT}>
+          Uscire?
+        </DialogIconTitle>
       }
       actions={[
         { label: 'Scarta', isDestructive: true, onPress: () => onAnswer('discard') },
@@ -121,10 +101,10 @@ export function ExitDialog({ draft, onAnswer }: { draft: VimboDraftV10; onAnswer
       ]}
       stacked
     >
-      <p className={styles.dialogText}>Hai delle modifiche non pubblicate. Cosa vuoi fare?</p>
+      <DialogText>Hai delle modifiche non pubblicate. Cosa vuoi fare?</DialogText>
       <DraftCard
-        accent={categoryAccent(draft.categoryId)}
-        {...(category === null ? {} : { emoji: category.emoji })}
+        look={cardLook(categoryAccent(draft.categoryId))}
+        leading={emojiMark(category?.emoji)}
         title={draft.title === '' ? UNTITLED : draft.title}
         detail={category?.name ?? 'Categoria non selezionata'}
       />
@@ -207,7 +187,7 @@ function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
       aria-describedby={`${ids}-subtitle`}
       onClick={onTap}
     >
-      <IconTile color={row.color} glyph={row.glyph} />
+      <DialogIconTile color={row.color} glyph={row.glyph} tint={TILE_TINT} />
       <span className={styles.menuTexts}>
         <span id={`${ids}-title`} className={styles.menuTitle}>
           {row.title}
