@@ -8,12 +8,8 @@ import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/th
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import {
-  DialogIconTile,
-  DialogIconTitle,
-  DialogText,
-  DraftCard,
-} from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { DialogIconTitle, DialogText, DraftCard } from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { WizardMenuSheet as MenuSheet } from '@shared/widgets/draft_dialog/wizard_menu_sheet.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { EXIT_ORANGE, type ExitAnswer, titleOrUntitled } from './masterclass_wizard_flows.ts';
 import styles from './masterclass_wizard_screen.module.css';
@@ -193,24 +189,6 @@ export function WizardMenuSheet({
   colors: { readonly primary: ArgbColor; readonly tertiary: ArgbColor };
   onChoose: (choice: WizardMenuChoice | null) => void;
 }) {
-  return (
-    <div className={styles.menuLayer}>
-      <button type="button" className={styles.menuBarrier} aria-label="Chiudi menu" onClick={() => onChoose(null)} />
-      <div className={styles.menuSheet} role="menu" aria-label="Menu masterclass">
-        <div className={styles.menuHandle} aria-hidden="true" />
-        {MENU_ROWS.map((row) => (
-          <div key={row.choice} role="none">
-            {row.choice === 'exit' && <hr className={styles.menuDivider} />}
-            <button type="button" role="menuitem" className={styles.menuItem} onClick={() => onChoose(row.choice)}>
-              <DialogIconTile color={onDarkSheet(colors[row.tone])} glyph={row.glyph} tint={0.18} />
-              <span className={styles.menuTexts}>
-                <span className={styles.menuTitle}>{row.title}</span>
-                <span className={styles.menuSubtitle}>{row.subtitle}</span>
-              </span>
-            </button>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const rows = MENU_ROWS.map(({ tone, ...row }) => ({ ...row, color: onDarkSheet(colors[tone]) }));
+  return <MenuSheet label="Menu masterclass" rows={rows} look="dark" tint={0.18} onChoose={onChoose} />;
 }

@@ -5,15 +5,11 @@
 
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import {
-  DialogIconTile,
-  DialogIconTitle,
-  DialogText,
-  DraftCard,
-} from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
-import { useEffect, useId, useRef, useState } from 'react';
+import { DialogIconTitle, DialogText, DraftCard } from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { type WizardMenuRow, WizardMenuSheet } from '@shared/widgets/draft_dialog/wizard_menu_sheet.tsx';
+import { useEffect, useRef, useState } from 'react';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import styles from './create_vimbo_v10_screen.module.css';
@@ -156,15 +152,7 @@ export function DraftNameDialog({ proposed, onAnswer }: { proposed: string; onAn
 
 export type CreationMenuChoice = 'save' | 'saveWithName' | 'exit';
 
-interface MenuRow {
-  readonly choice: CreationMenuChoice;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly color: ArgbColor;
-  readonly glyph: AppIconName;
-}
-
-const MENU_ROWS: readonly MenuRow[] = [
+const MENU_ROWS: readonly WizardMenuRow<CreationMenuChoice>[] = [
   { choice: 'save', title: 'Salva bozza', subtitle: 'Salva le modifiche correnti', color: SAVE_GREEN, glyph: 'save' },
   {
     choice: 'saveWithName',
@@ -176,46 +164,15 @@ const MENU_ROWS: readonly MenuRow[] = [
   { choice: 'exit', title: 'Esci', subtitle: 'Esci dalla creazione del vimbo', color: EXIT_ORANGE, glyph: 'exit' },
 ];
 
-function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
-  const ids = useId();
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      className={styles.menuItem}
-      aria-labelledby={`${ids}-title`}
-      aria-describedby={`${ids}-subtitle`}
-      onClick={onTap}
-    >
-      <DialogIconTile color={row.color} glyph={row.glyph} tint={TILE_TINT} />
-      <span className={styles.menuTexts}>
-        <span id={`${ids}-title`} className={styles.menuTitle}>
-          {row.title}
-        </span>
-        <span id={`${ids}-subtitle`} className={styles.menuSubtitle}>
-          {row.subtitle}
-        </span>
-      </span>
-      <span className={styles.menuChevron} aria-hidden="true">
-        <AppIcon name="chevronRight" size="1em" />
-      </span>
-    </button>
-  );
-}
-
 export function CreationMenuSheet({ onChoose }: { onChoose: (choice: CreationMenuChoice | null) => void }) {
   return (
-    <div className={styles.menuLayer}>
-      <button type="button" className={styles.dismissBarrier} aria-label="Chiudi menu" onClick={() => onChoose(null)} />
-      <div className={styles.menuSheet} role="menu" aria-label="Menu creazione">
-        <div className={styles.menuHandle} aria-hidden="true" />
-        {MENU_ROWS.map((row) => (
-          <div key={row.choice} role="none">
-            {row.choice === 'exit' && <hr className={styles.menuDivider} />}
-            <NeuMenuItem row={row} onTap={() => onChoose(row.choice)} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <WizardMenuSheet
+      label="Menu creazione"
+      rows={MENU_ROWS}
+      look="light"
+      tint={TILE_TINT}
+      titledRows
+      onChoose={onChoose}
+    />
   );
 }
