@@ -52,7 +52,7 @@ describe('TarvelleApp', () => {
       import('@core/services/platform/deep_link_handler_service.ts'),
       import('@core/widgets/bottom_sheet_menu.tsx'),
       import('@core/widgets/neu_snack_bar.tsx'),
-      import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts'),
+      import('@features/create_vimbo/presentation/navigation/vimbo_success_navigation.ts'),
     ]);
   });
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));

@@ -106,7 +106,7 @@ export function TarvelleApp({
     // that page is never in the first load, so neither is this wiring.
     let stopPostPublishNavigation: (() => void) | null = null;
     let active = true;
-    void import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
+    void import('@features/create_vimbo/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
       if (active) stopPostPublishNavigation = module.installPostPublishNavigation(store);
     });
     return () => {

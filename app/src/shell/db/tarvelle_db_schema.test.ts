@@ -23,7 +23,7 @@ import { pendingChatMessageLayout } from '@features/chat/data/local/pending_chat
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
-import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { vimboDraftV10IsarLayout } from '@features/create_vimbo/data/local/vimbo_draft_v10_isar.ts';
 import { isarCommentLayout } from '@features/feed/data/local/isar_comment.ts';
 import { vimboChecklistLayout } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataLayout } from '@features/onboarding/data/local/onboarding_data_isar.ts';

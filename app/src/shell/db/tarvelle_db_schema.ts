@@ -34,7 +34,7 @@ import { masterclassConversationJournalIsarSchema } from '@features/create_maste
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
 import { masterclassJournalKeysSchema } from '@features/create_masterclass/data/local/web_crypto_journal_channel.ts';
-import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { vimboDraftV10IsarSchema } from '@features/create_vimbo/data/local/vimbo_draft_v10_isar.ts';
 import { isarCommentSchema } from '@features/feed/data/local/isar_comment.ts';
 import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';

@@ -57,7 +57,7 @@ import { MainTopBar } from './widgets/main_top_bar.tsx';
 
 // The creation app bar's step selector comes with the creation flow's code, never with the first screen's.
 const VimboCreationStepSelector = lazy(async () => ({
-  default: (await import('@features/create_vimbo/v10/presentation/widgets/legacy/vimbo_creation_step_selector.tsx'))
+  default: (await import('@features/create_vimbo/presentation/widgets/legacy/vimbo_creation_step_selector.tsx'))
     .VimboCreationStepSelector,
 }));
 

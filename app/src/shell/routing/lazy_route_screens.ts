@@ -26,11 +26,11 @@ export const TemporaryOnboardingScreen = lazyScreen(
 );
 
 export const TemplatesScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/screens/templates_screen.tsx'),
   'TemplatesScreen',
 );
 export const VimboSuccessRoutePage = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
+  () => import('@features/create_vimbo/presentation/navigation/vimbo_success_route_page.tsx'),
   'VimboSuccessRoutePage',
 );
 
@@ -328,7 +328,7 @@ export const UserSearchScreen = lazyScreen(
   'UserSearchScreen',
 );
 export const DestinationDiscoveryScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/discovery/destination_discovery_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/discovery/destination_discovery_screen.tsx'),
   'DestinationDiscoveryScreen',
 );
 export const StoryArchivePage = lazyScreen(

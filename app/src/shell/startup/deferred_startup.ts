@@ -207,7 +207,7 @@ export function deferredStartupServices(
     placesService: null,
     imageCacheWarmup: () => OptimizedCacheManager.warmup(),
     vimboDraftSync: () =>
-      import('@features/create_vimbo/v10/data/legacy/vimbo_draft_sync_providers.ts').then((module) =>
+      import('@features/create_vimbo/data/legacy/vimbo_draft_sync_providers.ts').then((module) =>
         module.latestDraftProvider(store),
       ),
     masterclassSync: () =>
