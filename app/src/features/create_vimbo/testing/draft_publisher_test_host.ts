@@ -3,7 +3,7 @@
  * end, and a load generation that a test can move, with the same ownership rules as the notifier's.
  */
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
-import { VimboDraftV10 } from '../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../domain/models/vimbo_draft.ts';
 import type { DraftNotifierHost } from '../presentation/providers/draft_publisher_host.ts';
 import { DraftSession } from '../presentation/providers/draft_session.ts';
 

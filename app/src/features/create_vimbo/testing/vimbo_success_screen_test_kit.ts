@@ -6,7 +6,7 @@ import { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pendi
 import type { PendingVimboInviteRecoveryResult } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 import { vi } from 'vitest';
 import type { InvitePeoplePickers } from '../application/success/vimbo_success_screen_pickers.ts';
-import { VimboDraftV10, type VimboDraftV10Init } from '../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Init } from '../domain/models/vimbo_draft.ts';
 
 export const ORGANIZER = 'organizer-uid-0000000001';
 export const VIMBO_ID = 'vimbo-published-1';

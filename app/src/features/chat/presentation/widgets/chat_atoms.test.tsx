@@ -9,8 +9,8 @@ import { ChatRoomErrorState } from './chat_room_error_state.tsx';
 import { ChatRoomLoadingState } from './chat_room_loading_state.tsx';
 import { MessageStatusIndicator } from './message_status_indicator.tsx';
 import { avatarInitials, NeuAvatar } from './neu_avatar.tsx';
-import { RecordingIndicatorV64 } from './recording_indicator_v64.tsx';
-import { TypingIndicatorV64 } from './typing_indicator_v64.tsx';
+import { RecordingIndicatorV64 } from './recording_indicator.tsx';
+import { TypingIndicatorV64 } from './typing_indicator.tsx';
 
 describe('chatDateLabelText', () => {
   const now = new Date(2026, 11, 27, 10, 30);

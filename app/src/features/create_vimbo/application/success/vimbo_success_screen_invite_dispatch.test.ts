@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft.ts';
 import {
   type FakeWorld,
   fakeWorld,

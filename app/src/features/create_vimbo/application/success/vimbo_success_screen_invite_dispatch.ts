@@ -18,7 +18,7 @@ import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary
 import type { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteIntentStore } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
 import type { IPendingVimboInviteRecoveryService } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import {
   dispatchSuccessMessage,
   isScheduledLater,

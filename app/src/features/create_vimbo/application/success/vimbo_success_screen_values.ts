@@ -1,6 +1,6 @@
 /** The success screen's fixed texts and the small pure rules behind what it shows and whom it invites. */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { splitTemplates, vimboDraftFromTemplate } from './vimbo_draft_from_template.ts';
 
 describe('drafts from templates', () => {

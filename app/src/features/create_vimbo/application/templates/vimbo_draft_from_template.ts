@@ -5,7 +5,7 @@
  */
 import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export function splitTemplates<S>(rows: readonly S[], idOf: (row: S) => string): { drafts: S[]; templates: S[] } {
   return {

@@ -5,14 +5,14 @@
  * starts switched on.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import type { VimboPlace } from '@core/models/vimbo_place.ts';
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { ParticipantSlot } from '@features/create_vimbo/domain/models/participant_slot.ts';
-import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_v11_contract.ts';
-import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_contract.ts';
+import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 const DEFAULT_CAPACITY = 10;
 const DEFAULT_MIN_PARTICIPANTS = 2;

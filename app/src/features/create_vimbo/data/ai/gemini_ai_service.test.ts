@@ -3,7 +3,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { AI_TEXTS } from '@core/services/ai/ai_callable_error_message.ts';
 import { AI_MODEL_ERRORS } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { COMO, MILAN } from '../../testing/publishable_draft_fixture.ts';
 import { GEMINI_AI_TEXTS, GeminiAIService } from './gemini_ai_service.ts';
 

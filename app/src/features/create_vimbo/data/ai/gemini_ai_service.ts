@@ -22,7 +22,7 @@ import {
   GENERATE_VIMBO_FEED_POST_FUNCTION,
   VIMBO_AI_MESSAGES,
 } from '@tarvelle/common';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export const GEMINI_AI_TEXTS = {
   ...VIMBO_AI_MESSAGES,

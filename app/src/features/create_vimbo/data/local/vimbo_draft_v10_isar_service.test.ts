@@ -4,10 +4,10 @@ import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
+import { stashDraftOnUnload } from './vimbo_draft_unload_stash.ts';
 import { VimboDraftV10Isar, vimboDraftV10IsarLayout, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
 import { DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE, VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';
-import { stashDraftOnUnload } from './vimbo_draft_v10_unload_stash.ts';
 
 const ANNA = 'anna_uid_0123456789abcdef';
 const BRUNO = 'bruno_uid_0123456789abcdef';

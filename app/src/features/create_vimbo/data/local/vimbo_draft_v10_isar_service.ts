@@ -8,10 +8,10 @@ import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
+import { draftFromJsonText, draftJsonText } from './vimbo_draft_json_text.ts';
+import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_unload_stash.ts';
 import { VimboDraftV10Isar, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
-import { draftFromJsonText, draftJsonText } from './vimbo_draft_v10_json_text.ts';
-import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_v10_unload_stash.ts';
 
 /** Throws when the operation may no longer go ahead (e.g. the draft is no longer the caller's current one). */
 export type DraftStoreAdmission = () => void;

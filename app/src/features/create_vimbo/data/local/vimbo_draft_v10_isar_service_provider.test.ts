@@ -6,7 +6,7 @@ import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts'
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';
 import {
   DraftStoreUnavailableError,

@@ -5,7 +5,7 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
-import { CreateVimboRepositoryV10Impl } from '../repositories/create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from '../repositories/create_vimbo_repository.ts';
 import { createVimboRepositoryV10Provider, launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));

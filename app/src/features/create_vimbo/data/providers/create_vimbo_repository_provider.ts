@@ -11,7 +11,7 @@ import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
-} from '../repositories/create_vimbo_repository_v10.ts';
+} from '../repositories/create_vimbo_repository.ts';
 
 // The wizard's screens and their tests reach the policy through this module.
 export { launchPaymentPolicyProvider };

@@ -5,7 +5,7 @@
  */
 
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { canonicalIsoDateTime, timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import {
@@ -16,7 +16,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 type Document = Readonly<Record<string, unknown>>;
 

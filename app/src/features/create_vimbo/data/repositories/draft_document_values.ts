@@ -3,7 +3,7 @@
  * only when their coordinates can be used, nested records as plain maps.
  */
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
-import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
 import { canonicalIsoDateTime, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 

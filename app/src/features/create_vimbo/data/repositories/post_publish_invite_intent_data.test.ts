@@ -1,7 +1,7 @@
 import { FieldValue } from '@core/backend/index.ts';
 import { isFreeForPriceTier } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { buildPendingVimboInviteGenerationId } from './pending_vimbo_invite_generation_id.ts';
 import {
   inviteVersionStamp,

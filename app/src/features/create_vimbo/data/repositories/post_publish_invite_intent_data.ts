@@ -5,7 +5,7 @@
 import { FieldValue } from '@core/backend/index.ts';
 import { isFreeForPriceTier } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { draftUtcIsoText } from './draft_document_values.ts';
 import { buildPendingVimboInviteGenerationId, normalizedInviteTargets } from './pending_vimbo_invite_generation_id.ts';
 

@@ -1,8 +1,8 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { describe, expect, it } from 'vitest';
-import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TransferRouteV10 } from '../../domain/models/transfer_route.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { COMO, fullDraft, MILAN, NOWHERE } from '../../testing/publishable_draft_fixture.ts';
 import { draftToFirestore } from './published_vimbo_document.ts';
 

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { fullDraft, NOWHERE } from '../../testing/publishable_draft_fixture.ts';
 import { draftToFirestoreMap } from './remote_draft_document.ts';
 

@@ -3,9 +3,9 @@
  * the invite intent keys the publisher and the server keep there stay untouched.
  */
 import { Timestamp } from '@core/backend/index.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
-import { TimeOfDayConverter, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDayConverter, type VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import {
   ALL_INTERACTIONS_ALLOWED,
   draftTimestamp,

@@ -1,7 +1,7 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
 import { draftInstant } from './draft_document_values.ts';
 import { draftToFirestoreMap } from './remote_draft_document.ts';

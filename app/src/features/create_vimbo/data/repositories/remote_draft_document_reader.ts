@@ -7,7 +7,7 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { strictBool, strictInt, strictNumber, strictText } from '@core/utils/strict_values.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { firestoreToDraft } from './vimbo_document_to_draft.ts';
 
 type Data = Readonly<Record<string, unknown>>;

@@ -5,11 +5,11 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
 import { vimboDraftV10Isars } from '../local/vimbo_draft_v10_isar.ts';
 import { VimboDraftV10IsarService } from '../local/vimbo_draft_v10_isar_service.ts';
-import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository.ts';
 import { draftInstant } from './draft_document_values.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from './remote_draft_pull.ts';
 

@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { describe, expect, it } from 'vitest';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
 import { draftToFirestore } from './published_vimbo_document.ts';
 import { firestoreToDraft, parsePrivacyPreset, placeFromFirestore } from './vimbo_document_to_draft.ts';

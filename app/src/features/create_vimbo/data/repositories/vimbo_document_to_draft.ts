@@ -5,8 +5,8 @@
  */
 import { GeoPoint as BackendGeoPoint, Timestamp } from '@core/backend/index.ts';
 import { asDraftJsonError } from '@core/models/records/record_support.ts';
-import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
@@ -21,26 +21,26 @@ import {
 } from '@core/utils/strict_values.ts';
 import { ParticipantSlot } from '@features/create_vimbo/domain/models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
-import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';
-import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
-import { BringAFriendConfigV11 } from '../../domain/models/privacy/bring_a_friend_config_v11.ts';
-import { DirectInviteConfigV11 } from '../../domain/models/privacy/direct_invite_config_v11.ts';
-import { InteractionPermissionsV11 } from '../../domain/models/privacy/interaction_permissions_v11.ts';
-import { MinimumRatingConfigV10 } from '../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { OrganizerConfigV11 } from '../../domain/models/privacy/organizer_config_v11.ts';
-import { ParticipantFiltersV11 } from '../../domain/models/privacy/participant_filters_v11.ts';
-import { PromotionConfigV11 } from '../../domain/models/privacy/promotion_config_v11.ts';
-import { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
-import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
+import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config.ts';
+import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config.ts';
+import { BringAFriendConfigV11 } from '../../domain/models/privacy/bring_a_friend_config.ts';
+import { DirectInviteConfigV11 } from '../../domain/models/privacy/direct_invite_config.ts';
+import { InteractionPermissionsV11 } from '../../domain/models/privacy/interaction_permissions.ts';
+import { MinimumRatingConfigV10 } from '../../domain/models/privacy/minimum_rating_config.ts';
+import { OrganizerConfigV11 } from '../../domain/models/privacy/organizer_config.ts';
+import { ParticipantFiltersV11 } from '../../domain/models/privacy/participant_filters.ts';
+import { PromotionConfigV11 } from '../../domain/models/privacy/promotion_config.ts';
+import { PublishConfigV11 } from '../../domain/models/privacy/publish_config.ts';
+import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config.ts';
 import { VimboPrivacyPresetV10 } from '../../domain/models/privacy/vimbo_privacy_enums.ts';
-import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
-import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_v11_contract.ts';
+import { TransferRouteV10 } from '../../domain/models/transfer_route.ts';
+import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_contract.ts';
 import {
   type TimeOfDay,
   TimeOfDayConverter,
   VimboDraftV10,
   VimboFeatureUnlock,
-} from '../../domain/models/vimbo_draft_v10.ts';
+} from '../../domain/models/vimbo_draft.ts';
 import { storedCostSplitMode } from './vimbo_edit_values.ts';
 
 type Data = Readonly<Record<string, unknown>>;

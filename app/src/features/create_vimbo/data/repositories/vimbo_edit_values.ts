@@ -4,7 +4,7 @@
  */
 import { isTextKeyedMap, strictBool, strictNumber } from '@core/utils/strict_values.ts';
 import { type CostSplitModeV10, CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export const PRICING_KEYS: readonly string[] = Object.freeze(['isFree', 'fixedCost', 'vipPrice', 'costSplitMode']);
 

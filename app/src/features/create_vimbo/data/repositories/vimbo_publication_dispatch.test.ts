@@ -3,9 +3,9 @@ import { rootReadForClient } from '@core/services/vimbo_access/testing/server_ac
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../server/src/testing/completed_account.ts';
 import { startInviteIntentDispatcher } from '../../../../../../server/src/vimbos/invite_intent_dispatcher.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
-import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository.ts';
 
 // The publishing client and the server side together: what publishing writes passes the rules, and the
 // server turns the intent into invitations.

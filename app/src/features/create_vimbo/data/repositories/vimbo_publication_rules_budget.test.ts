@@ -27,9 +27,9 @@ import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,
 } from '../../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
-import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository.ts';
 
 const UID = 'giulia_budget_uid';
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));

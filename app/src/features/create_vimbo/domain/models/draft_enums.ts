@@ -23,7 +23,7 @@ export const GenderBalanceMode = defineDraftEnum('GenderBalanceMode', ['strict',
 export type GenderBalanceMode = EnumMember<typeof GenderBalanceMode>;
 
 // Visibility is the vimbo document's own vocabulary, declared beside the contract that reads it.
-export { VimboVisibilityV10 } from '@core/models/vimbo_visibility_v10_contract.ts';
+export { VimboVisibilityV10 } from '@core/models/vimbo_visibility_contract.ts';
 
 /** A fixed share per person, or shares that depend on the group. */
 export const CostSplitModeV10 = defineDraftEnum('CostSplitModeV10', ['variable', 'fixed']);

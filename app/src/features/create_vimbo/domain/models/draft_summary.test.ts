@@ -1,8 +1,8 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { describe, expect, it } from 'vitest';
 import { VimboDraftSummary } from './draft_summary.ts';
-import { VimboDraftV10 } from './vimbo_draft_v10.ts';
+import { VimboDraftV10 } from './vimbo_draft.ts';
 
 const place = (name: string) => new VimboPlaceV10({ name, placeId: '', lat: 45, lng: 9 });
 const NOW = new Date(2026, 2, 14, 12, 0, 0);

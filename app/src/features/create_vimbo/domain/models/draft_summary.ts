@@ -4,10 +4,10 @@
  */
 
 import { defineDraftRecord, draftField } from '@core/models/records/record_support.ts';
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { formatIsoLocal, parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
-import type { VimboDraftV10 } from './vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from './vimbo_draft.ts';
 
 export const DRAFT_WIZARD_STEP_COUNT = 9;
 

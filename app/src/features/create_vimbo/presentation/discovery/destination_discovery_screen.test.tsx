@@ -16,7 +16,7 @@ vi.mock('@core/providers/place_discovery_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { placeDiscoveryServiceProvider: atom(fakes.discovery), devicePositionPortProvider: atom(fakes.position) };
 });
-vi.mock('../providers/vimbo_draft_v10_provider.ts', async () => {
+vi.mock('../providers/vimbo_draft_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10NotifierProvider: { notifier: atom({ initFromVenue: fakes.initFromVenue }) } };
 });

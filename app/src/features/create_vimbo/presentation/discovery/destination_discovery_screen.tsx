@@ -22,7 +22,7 @@ import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_provider.ts';
 import styles from './destination_discovery_screen.module.css';
 import {
   discoveryPosition,

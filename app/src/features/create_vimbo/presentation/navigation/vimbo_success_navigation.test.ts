@@ -3,7 +3,7 @@ import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_prov
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { vimboSuccessOpenerProvider } from '../widgets/summary/open_vimbo_success.ts';
 import {
   buildPostPublishFeedStack,

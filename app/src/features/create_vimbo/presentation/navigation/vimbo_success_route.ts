@@ -5,7 +5,7 @@
  */
 import { defineRouteArgs } from '@core/routing/route_args_record.ts';
 import { routeWithArgs } from '@core/routing/route_value.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export interface VimboSuccessRouteArgsFields {
   /** The draft as published, its `draftId` set to the vimbo's id; null once the entry lost its record. */

@@ -8,7 +8,7 @@ import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 import { useEffect, useMemo } from 'react';
 import { invitePeoplePickersOf } from '../../application/success/vimbo_success_screen_pickers.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { VimboSuccessScreen } from '../screens/vimbo_success_screen.tsx';
 import { goToFeedAfterPublish } from './vimbo_success_navigation.ts';
 

@@ -14,9 +14,9 @@ import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
-} from '../../data/repositories/create_vimbo_repository_v10.ts';
+} from '../../data/repositories/create_vimbo_repository.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
-import { GeoPoint as DraftGeoPoint, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { GeoPoint as DraftGeoPoint, VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { TestDraftHost } from '../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
 import {

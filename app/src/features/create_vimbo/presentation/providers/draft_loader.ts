@@ -6,8 +6,8 @@
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
@@ -17,9 +17,9 @@ import { createVimboRepositoryV10Provider } from '../../data/providers/create_vi
 import { type DraftVimboRead, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
 import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
 import { boundedRemoteStep } from '../../data/repositories/bounded_remote_step.ts';
-import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository.ts';
 import { deleteRemoteDraft } from '../../data/repositories/remote_draft_pull.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';

@@ -5,7 +5,7 @@
  */
 import { canonicalIsoDateTime, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { TimeOfDay, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDay, type VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export const PROPOSAL_NOT_APPLIED_MESSAGE = 'La bozza è cambiata: la proposta non è stata applicata.';
 export const PROPOSAL_DATE_PASSED_MESSAGE = 'La data proposta è trascorsa.';

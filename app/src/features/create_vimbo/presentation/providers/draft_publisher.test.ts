@@ -22,8 +22,8 @@ import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
-} from '../../data/repositories/create_vimbo_repository_v10.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+} from '../../data/repositories/create_vimbo_repository.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { TestDraftHost } from '../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../testing/publishable_draft_fixture.ts';
 import {

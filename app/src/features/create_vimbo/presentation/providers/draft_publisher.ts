@@ -8,7 +8,7 @@
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
@@ -31,9 +31,9 @@ import {
   readEditedVimbo,
   readOrganizerPaymentsVerified,
 } from '../../data/providers/draft_backend.ts';
-import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository.ts';
 import { draftInstant } from '../../data/repositories/draft_document_values.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { draftToUpdateMap } from './draft_publisher_update_map.ts';
 import type { DraftSession } from './draft_session.ts';

@@ -3,7 +3,7 @@
  * session and load-generation guards, its resets and its save bookkeeping. `VimboDraftV10Notifier` is one.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import type { DraftSession } from './draft_session.ts';
 
 export interface DraftNotifierHost {

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { COMO, fullDraft, MILAN, NOWHERE } from '../../testing/publishable_draft_fixture.ts';
 import { draftToUpdateMap, EDIT_UPDATE_KEYS } from './draft_publisher_update_map.ts';
 

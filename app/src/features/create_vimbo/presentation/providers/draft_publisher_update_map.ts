@@ -5,7 +5,7 @@
  */
 import type { OrganizerVimboField, VIMBO_DOCUMENT_KEYS } from '@tarvelle/common';
 import { draftToFirestore } from '../../data/repositories/published_vimbo_document.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 /** A key of the stored vimbo, or an entry of its free-form `customFields`: a misspelt key fails the typecheck. */
 type EditKey = OrganizerVimboField | keyof typeof VIMBO_DOCUMENT_KEYS | `customFields.${string}`;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../domain/models/privacy/participant_filters_v11.ts';
-import { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';
+import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config.ts';
+import { ParticipantFiltersV11 } from '../../domain/models/privacy/participant_filters.ts';
+import { PublishConfigV11 } from '../../domain/models/privacy/publish_config.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft.ts';
 import { LAKE, launchableDraft, NULL_ISLAND, VALIDATION_NOW } from '../../testing/launchable_draft_fixture.ts';
 import {
   collectValidationMessages,

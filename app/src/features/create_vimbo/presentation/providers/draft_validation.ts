@@ -3,10 +3,10 @@
  * the organiser sees ("Correggi: …" when several fail). Pure: the clock and the paid-vimbos policy come in.
  */
 
-import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { AgeRangeConfigV10Extension } from '../../domain/models/privacy/age_range_config_v10.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { AgeRangeConfigV10Extension } from '../../domain/models/privacy/age_range_config.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 
 export interface DraftValidationContext {
   /** The launch payment policy lets paid vimbos be published. */

@@ -10,9 +10,9 @@ import { deferred } from '@core/testing/deferred.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import {
   DraftsManagerNotifier,
   type DraftsManagerServices,

@@ -1,4 +1,4 @@
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 
 const FALLBACK_GRADIENT = 'linear-gradient(135deg, #6c63ff, #4a47a3, #2f2e41)';

@@ -1,7 +1,7 @@
 import { ValidationHighlightWrapper } from '@shared/widgets/wizard/validation_highlight_wrapper.tsx';
 import { ProgressiveStepWrapper } from '../widgets/creation/progressive_step_wrapper.tsx';
-import styles from './create_vimbo_v10_screen.module.css';
-import type { CreationPageEntry as CreationPageEntryValue } from './create_vimbo_v10_screen_sections.tsx';
+import styles from './create_vimbo_screen.module.css';
+import type { CreationPageEntry as CreationPageEntryValue } from './create_vimbo_screen_sections.tsx';
 
 /** One section of the creation page, revealed as the draft fills in; a section with a key is a scroll anchor. */
 export function CreationPageEntry({

@@ -1,4 +1,4 @@
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { AccessibilityValidator } from '@core/theme/accessibility_validator.ts';
 import { BLACK, compositeOver, WHITE, withOpacity } from '@core/theme/argb_color.ts';
 import { describe, expect, it } from 'vitest';

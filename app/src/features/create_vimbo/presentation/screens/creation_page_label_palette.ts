@@ -4,7 +4,7 @@
  * colour the gradient shows, so a pale category never leaves its captions unreadable.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { backingHoldingAA } from '@core/theme/accessibility_validator.ts';
 import { type ArgbColor, BLACK, compositeOver, cssColor, WHITE, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';

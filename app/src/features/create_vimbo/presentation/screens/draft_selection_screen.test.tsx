@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import type { MasterclassDraftSummary } from '../providers/drafts_manager_provider.ts';
 import {
   CreateNewDraft,

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
-import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import type { MasterclassDraftSummary } from '../providers/drafts_manager_provider.ts';
 import {
   MasterclassDraftCard,

@@ -4,8 +4,8 @@ import {
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
-import type { DraftGuard } from './create_vimbo_v10_screen_flows.ts';
+import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_provider.ts';
+import type { DraftGuard } from './create_vimbo_screen_flows.ts';
 
 /** Holds while the screen is mounted and the user, session, sign-out epoch and (when asked) draft are unchanged. */
 export function makeDraftGuard(store: AppStore, isMounted: () => boolean, requireSameDraft = true): DraftGuard {

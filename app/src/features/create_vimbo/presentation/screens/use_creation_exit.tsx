@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
-import { type CreationMenuChoice, DraftNameDialog, ExitDialog } from './create_vimbo_v10_screen_dialogs.tsx';
+import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_provider.ts';
+import { type CreationMenuChoice, DraftNameDialog, ExitDialog } from './create_vimbo_screen_dialogs.tsx';
 import {
   type ExitAnswer,
   type ExitFlowPorts,
@@ -8,7 +8,7 @@ import {
   SAVED_SNACK_BAR,
   saveDraftOrShowError,
   saveDraftWithName,
-} from './create_vimbo_v10_screen_flows.ts';
+} from './create_vimbo_screen_flows.ts';
 import type { CreationScreenHost } from './creation_screen_host.ts';
 import { makeDraftGuard } from './make_draft_guard.ts';
 

@@ -2,12 +2,8 @@ import { scrollToStepNotifierProvider } from '@shared/widgets/wizard/scroll_to_s
 import { useEffect, useRef, useState } from 'react';
 import { draftsManagerProvider } from '../providers/drafts_manager_provider.ts';
 import type { SectionKey } from '../widgets/validation/missing_step.ts';
-import { SingleDraftDialog } from './create_vimbo_v10_screen_dialogs.tsx';
-import {
-  type CreationOpeningInputs,
-  type OpeningPorts,
-  runOpeningDecision,
-} from './create_vimbo_v10_screen_opening.ts';
+import { SingleDraftDialog } from './create_vimbo_screen_dialogs.tsx';
+import { type CreationOpeningInputs, type OpeningPorts, runOpeningDecision } from './create_vimbo_screen_opening.ts';
 import type { CreationScreenHost } from './creation_screen_host.ts';
 import type { DraftSelectionScreenProps } from './draft_selection_screen.tsx';
 

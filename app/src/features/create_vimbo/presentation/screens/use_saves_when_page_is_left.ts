@@ -1,7 +1,7 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type RefObject, useEffect, useRef } from 'react';
-import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
-import { PauseSaveThrottle } from './create_vimbo_v10_screen_flows.ts';
+import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_provider.ts';
+import { PauseSaveThrottle } from './create_vimbo_screen_flows.ts';
 
 /**
  * Keeps the draft when the page goes to the background or is left (reload, tab switch, close, or any

@@ -2,8 +2,8 @@ import { animateScrollTo } from '@shared/widgets/wizard/animate_scroll_to.ts';
 import { useRegisterScrollToStep } from '@shared/widgets/wizard/scroll_to_step_provider.ts';
 import { useCallback, useMemo, useRef } from 'react';
 import type { SectionKey } from '../widgets/validation/missing_step.ts';
-import { scrollToMissingStep } from './create_vimbo_v10_screen_flows.ts';
-import { CREATION_PAGE_ENTRIES } from './create_vimbo_v10_screen_sections.tsx';
+import { scrollToMissingStep } from './create_vimbo_screen_flows.ts';
+import { CREATION_PAGE_ENTRIES } from './create_vimbo_screen_sections.tsx';
 
 /**
  * Scrolling the creation page to the section a validation points at: each keyed section registers its anchor,

@@ -10,7 +10,7 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/data/providers/vimbo_success_screen_dependencies.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft.ts';
 import {
   type FakeWorld,
   fakeWorld,

@@ -30,7 +30,7 @@ import {
   SUCCESS_TEXTS,
   successCategoryColor,
 } from '../../application/success/vimbo_success_screen_values.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import {
   goToFeedAfterPublish,
   settleShellAfterBack,

@@ -19,7 +19,7 @@ import {
   SUCCESS_TEXTS,
 } from '../../application/success/vimbo_success_screen_values.ts';
 import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
 import { dateOf } from '../providers/draft_validation.ts';
 
 export interface PriceTierQuestion {

@@ -11,7 +11,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useNow } from '@core/widgets/use_now.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
-import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import type { ReactNode } from 'react';
 import { hubExpensesProvider, hubWeatherProvider } from '../../data/hub_data_providers.ts';
 import type { HubExpensesSummary } from '../../domain/hub_command_task.ts';

@@ -34,7 +34,7 @@ import {
   placeholderSeatsLeft,
   reservedSeats,
 } from '@features/vimbo/domain/participants/participants_management.ts';
-import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
+import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar.tsx';
 import { type ReactNode, useMemo } from 'react';
 import { type ParticipantDetails, participantDetailsProvider } from '../../data/participant_details_provider.ts';
 import { participantGendersProvider } from '../../data/participant_genders_provider.ts';

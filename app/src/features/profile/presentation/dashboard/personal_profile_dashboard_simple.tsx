@@ -36,7 +36,7 @@ import { profileCompletionMetricsProvider } from '../../data/profile_completion_
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
 import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
-import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
+import { profileV10EnabledProvider } from '../providers/profile_enabled.ts';
 import styles from './personal_profile_dashboard_simple.module.css';
 import {
   counterText,

@@ -38,7 +38,7 @@ import { type CSSProperties, type ReactNode, useCallback, useRef, useState } fro
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
-import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
+import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
 import { OrganizerDashboard } from './organizer_dashboard.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { chatParticipantPath, chatRoomPath } from '../../../data/chat_collections.ts';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { EntryMode } from '../../../domain/permissions/entry_mode.ts';
-import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
+import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_settings_sheet.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 

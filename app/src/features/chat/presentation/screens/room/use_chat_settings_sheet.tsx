@@ -21,7 +21,7 @@ import { chatServiceProvider } from '../../../data/providers/chat_service_provid
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker_sheet.tsx';
-import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
+import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet.tsx';
 import { ChatWallpaperPickerSheet } from '../../widgets/settings/chat_wallpaper_picker_sheet.tsx';
 import styles from './chat_room_neu_screen.module.css';
 import { ROOM_INFO_TEXTS, type RoomInfoConfirmTexts, roomInfoConfirmTexts } from './room_info_action_rules.ts';

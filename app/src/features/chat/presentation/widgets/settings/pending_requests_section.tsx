@@ -12,7 +12,7 @@ import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useState } from 'react';
 import { PENDING_PROFILE_FALLBACK } from '../../../data/pending_user_profile.ts';
 import { pendingUserProfileProvider } from '../../../data/providers/chat_room_providers.ts';
-import styles from './chat_settings_sheet_v64.module.css';
+import styles from './chat_settings_sheet.module.css';
 
 type Answer = (userId: string) => Promise<void>;
 

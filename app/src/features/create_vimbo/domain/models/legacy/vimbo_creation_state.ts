@@ -17,7 +17,7 @@ import {
   SlotStats,
 } from '@features/create_vimbo/domain/models/participant_slot.ts';
 import type { VimboPrivacyPresetV10 } from '../privacy/vimbo_privacy_enums.ts';
-import type { VimboFeatureUnlock } from '../vimbo_draft_v10_feature_unlock.ts';
+import type { VimboFeatureUnlock } from '../vimbo_draft_feature_unlock.ts';
 import type { ItineraryStop } from './itinerary_stop.ts';
 import {
   AgeRangeConfig,

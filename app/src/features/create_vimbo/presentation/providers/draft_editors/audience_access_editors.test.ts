@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { DirectInviteConfigV11 } from '../../../domain/models/privacy/direct_invite_config_v11.ts';
-import { FamilyAudienceConfigV11 } from '../../../domain/models/privacy/family_audience_config_v11.ts';
-import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { DirectInviteConfigV11 } from '../../../domain/models/privacy/direct_invite_config.ts';
+import { FamilyAudienceConfigV11 } from '../../../domain/models/privacy/family_audience_config.ts';
+import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import {
   AudienceAccessEditors,
   STARTING_FAMILY_AUDIENCE,

@@ -3,12 +3,12 @@
  * options, the entry filters and the gender balance. Each takes the current draft and gives the edited copy,
  * or null when the edit is refused.
  */
-import type { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { FamilyAudienceConfigV11 } from '../../../domain/models/privacy/family_audience_config_v11.ts';
-import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
+import type { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { FamilyAudienceConfigV11 } from '../../../domain/models/privacy/family_audience_config.ts';
+import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 /** The empty text means no audience restriction; every other text must be one of these exactly. */
 export const EXPERIENCE_AUDIENCE_TYPES: readonly string[] = Object.freeze(['mixed', 'couples', 'singles', 'families']);

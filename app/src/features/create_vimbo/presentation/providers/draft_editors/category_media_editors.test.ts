@@ -1,7 +1,7 @@
 import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { UnmodifiableSet } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { UnmodifiableSet } from '../../../domain/models/vimbo_draft_feature_unlock.ts';
 import { CategoryMediaEditors } from './category_media_editors.ts';
 
 const draft = (changes: VimboDraftV10Changes = {}) => new VimboDraftV10({ draftId: 'd', ...changes });

@@ -5,8 +5,8 @@
 import { VIMBO_MODULE_SWITCHES } from '@core/models/vimbo_module_flags.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { defaultFlagsForCategory } from '@features/vimbo/domain/vimbo_feature_preset_service.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { UnmodifiableSet, type VimboFeatureUnlock } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { UnmodifiableSet, type VimboFeatureUnlock } from '../../../domain/models/vimbo_draft_feature_unlock.ts';
 
 /** The module switches a section may name, in the order a name is matched. */
 export const BASE_FEATURE_FLAGS = Object.freeze([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { CostStaffEditors } from './cost_staff_editors.ts';
 
 const draft = (changes: VimboDraftV10Changes = {}) => new VimboDraftV10({ draftId: 'd', ...changes });

@@ -4,7 +4,7 @@
  * Money edits need paid vimbos to be allowed; while they are not, a new draft may still be made free.
  */
 import type { CostSplitModeV10 } from '../../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 /** The price a paid draft starts from when it has none. */
 const DEFAULT_FIXED_COST = 10.0;

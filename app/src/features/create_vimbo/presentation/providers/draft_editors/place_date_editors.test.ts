@@ -1,8 +1,8 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { describe, expect, it } from 'vitest';
-import { TransferRouteV10 } from '../../../domain/models/transfer_route_v10.ts';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { TransferMatchingServiceV10 } from '../../../domain/services/transfer_matching_service_v10.ts';
+import { TransferRouteV10 } from '../../../domain/models/transfer_route.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { TransferMatchingServiceV10 } from '../../../domain/services/transfer_matching_service.ts';
 import { PlaceDateEditors } from './place_date_editors.ts';
 
 const draft = (changes: VimboDraftV10Changes = {}) => new VimboDraftV10({ draftId: 'd', ...changes });

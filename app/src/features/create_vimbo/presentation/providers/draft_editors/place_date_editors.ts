@@ -5,12 +5,12 @@
  * changes (a guard or an index out of range).
  */
 
-import type { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
-import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import type { TimeOfDay } from '@core/models/records/vimbo_draft_time_of_day.ts';
+import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
 import { addDaysToIsoDateTime, formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import type { TransferRouteV10 } from '../../../domain/models/transfer_route_v10.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import type { TransferMatchingServiceV10 } from '../../../domain/services/transfer_matching_service_v10.ts';
+import type { TransferRouteV10 } from '../../../domain/models/transfer_route.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import type { TransferMatchingServiceV10 } from '../../../domain/services/transfer_matching_service.ts';
 
 export const MAX_TRANSFER_WAYPOINTS = 5;
 export const TOO_MANY_WAYPOINTS_MESSAGE = 'Massimo 5 waypoints per route';

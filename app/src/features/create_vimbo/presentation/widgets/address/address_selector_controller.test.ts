@@ -1,4 +1,4 @@
-import { VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_draft_place.ts';
 import { keyboardKeepFocusHoldCount } from '@core/widgets/keyboard_keep_focus.tsx';
 import {
   AddressSelectorController,

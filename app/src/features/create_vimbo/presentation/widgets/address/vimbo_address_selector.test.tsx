@@ -1,4 +1,4 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { PlaceLookupPort } from '@core/services/places/place_lookup_port.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';

@@ -3,7 +3,7 @@
  * places lookup (the bundled gazetteer by default) and `VimboPlaceV10` as the place it reports.
  */
 
-import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
+import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_draft_place.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { countryServiceProvider } from '@core/services/countries/country_service.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';

@@ -13,9 +13,9 @@ import {
   createVimboConversationService,
   vimboConversationEnabled,
 } from '../../../data/ai/vimbo_conversation_service_provider.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { type AiVimboProposal, ProposalStateError } from '../../providers/draft_loader_ai_proposal.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import styles from './ai_vimbo_conversation_entry.module.css';
 import { AiVimboConversationSheet } from './ai_vimbo_conversation_sheet.tsx';
 

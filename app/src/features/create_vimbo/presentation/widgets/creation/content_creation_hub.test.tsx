@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContentCreationHub, syncedFieldText } from './content_creation_hub.tsx';
 import { fakeDraftNotifierOf } from './testing/fake_draft_notifier.ts';
 
-vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
+vi.mock('../../providers/vimbo_draft_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
 
 function renderHub(): AppStore {
   const store = createStore();

@@ -19,7 +19,7 @@ import {
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { userFriendlyAiError } from '../../../data/ai/gemini_ai_service.ts';
 import { geminiAIServiceProvider } from '../../../data/ai/gemini_ai_service_provider.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './content_creation_hub.module.css';
 

@@ -7,7 +7,7 @@ import { userFriendlyAiError } from '../../../data/ai/gemini_ai_service.ts';
 import { COMPOSED_LOCALLY_NOTE, ContentCreationHub } from './content_creation_hub.tsx';
 import { fakeDraftNotifierOf } from './testing/fake_draft_notifier.ts';
 
-vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
+vi.mock('../../providers/vimbo_draft_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
 
 const ai = {
   generateAllContent: vi.fn(),

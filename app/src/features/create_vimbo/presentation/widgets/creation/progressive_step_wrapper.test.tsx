@@ -2,11 +2,11 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import { AnimationDirection } from '@shared/widgets/wizard/animation_direction.ts';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { ProgressiveStepWrapper } from './progressive_step_wrapper.tsx';
 import { fakeDraftNotifierOf } from './testing/fake_draft_notifier.ts';
 
-vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
+vi.mock('../../providers/vimbo_draft_provider.ts', () => import('./testing/fake_draft_notifier.ts'));
 
 const hasTitle = (draft: VimboDraftV10) => draft.title !== '';
 let renders = 0;

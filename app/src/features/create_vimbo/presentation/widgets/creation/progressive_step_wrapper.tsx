@@ -8,8 +8,8 @@ import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AnimatedStep } from '@shared/widgets/wizard/animated_step.tsx';
 import type { AnimationDirection } from '@shared/widgets/wizard/animation_direction.ts';
 import { type ReactNode, useMemo } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 
 export type DraftPredicate = (draft: VimboDraftV10) => boolean;
 

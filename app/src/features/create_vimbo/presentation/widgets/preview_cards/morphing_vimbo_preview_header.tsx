@@ -7,9 +7,9 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { MorphingPreviewHeader } from '@shared/widgets/preview_header/morphing_preview_header.tsx';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { cardTypesOf } from './preview_card_values.ts';
-import { SwipeableVimboCardsV10 } from './swipeable_vimbo_cards_v10.tsx';
+import { SwipeableVimboCardsV10 } from './swipeable_vimbo_cards.tsx';
 
 /** The header redraws on every scroll step; the cards only when the draft changes. */
 const Cards = memo(SwipeableVimboCardsV10);

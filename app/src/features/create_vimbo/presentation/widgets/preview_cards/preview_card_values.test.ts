@@ -1,10 +1,10 @@
 import { InvitedUser } from '@core/models/invitations/invited_user.ts';
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { ParticipantSlot, type SlotStatus } from '@features/create_vimbo/domain/models/participant_slot.ts';
 import { describe, expect, it } from 'vitest';
-import { InviteDeadlineConfigV10 } from '../../../domain/models/invite_deadline_config_v10.ts';
-import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { InviteDeadlineConfigV10 } from '../../../domain/models/invite_deadline_config.ts';
+import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import {
   ageRangeText,
   cardTypesOf,

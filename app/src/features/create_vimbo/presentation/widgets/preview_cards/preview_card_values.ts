@@ -3,12 +3,12 @@
  * same derivation of the draft the organiser is editing and the cards themselves only lay them out.
  */
 
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import type { ParticipantSlot, SlotStatus } from '@features/create_vimbo/domain/models/participant_slot.ts';
-import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
+import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config.ts';
 import type { VimboPrivacyPresetV10 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 /** The kinds of preview card, in the order the header's pager shows them. */
 export type VimboCardType = 'preview' | 'infoComplete' | 'map' | 'participants' | 'timeline';

@@ -7,7 +7,7 @@ import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useCardHeight } from '@shared/widgets/vimbo_preview_card/use_card_height.ts';
 import { type CSSProperties, useRef } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import {
   ageRangeText,
   type CountTone,

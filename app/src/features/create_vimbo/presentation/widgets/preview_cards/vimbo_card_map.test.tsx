@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { BaseMapProps } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { CARTO_CREDIT } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { VimboCardMap } from './vimbo_card_map.tsx';
 
 // A map whose basemap style loaded, or whose own style names another credit: it hands that credit to the card.

@@ -10,7 +10,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { shortMapCredit } from '@shared/widgets/vimbo_maps/map_style.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { mapCentreOf, mapPlaceOf } from './preview_card_values.ts';
 import { CategoryBadge, cardCategoryOf, NO_CATEGORY_COLOR, Shade } from './vimbo_card_parts.tsx';
 import styles from './vimbo_preview_cards.module.css';

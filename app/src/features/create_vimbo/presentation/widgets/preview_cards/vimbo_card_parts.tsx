@@ -1,13 +1,13 @@
 /** The pieces the creation page's preview cards share: the cover with its gradient fallback and the badges. */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import styles from './vimbo_preview_cards.module.css';
 
 export const NO_CATEGORY_COLOR = 0xff1e88e5;

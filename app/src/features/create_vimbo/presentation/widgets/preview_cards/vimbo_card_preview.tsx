@@ -1,6 +1,6 @@
 /** `VimboCardPreview`: the first card of the creation preview, the vimbo as a feed reader will first meet it. */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { cardTitle, draftDate, previewDateText } from './preview_card_values.ts';
 import { CardCover, CategoryBadge, cardCategoryOf, Shade } from './vimbo_card_parts.tsx';
 import styles from './vimbo_preview_cards.module.css';

@@ -1,6 +1,6 @@
 /** `VimboCardTimeline`: participants, cost, logistics, roles and join deadline of the draft as info boxes. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { type TimelineBox, timelineBoxes } from './preview_card_values.ts';
 import { CardCover, CategoryBadge, cardCategoryOf, Shade, THREE_STOP_SHADE } from './vimbo_card_parts.tsx';
 import styles from './vimbo_preview_cards.module.css';

@@ -1,5 +1,5 @@
 /** The − value + stepper of the entry filters' day counts. */
-import styles from './access_step_1_ingresso_filtri_v11.module.css';
+import styles from './access_step_1_ingresso_filtri.module.css';
 
 export interface AccessDayStepperProps {
   readonly value: string;

@@ -6,10 +6,10 @@
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
+import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config.ts';
 import { AccessDayStepper } from './access_day_stepper.tsx';
 import { reselectableRadio } from './access_reselectable_radio.ts';
-import styles from './access_step_1_ingresso_filtri_v11.module.css';
+import styles from './access_step_1_ingresso_filtri.module.css';
 
 const PERMANENT = 'privatePermanent';
 const TIMED = 'privateTimed';

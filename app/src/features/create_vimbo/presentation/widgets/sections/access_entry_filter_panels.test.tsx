@@ -1,15 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config_v11.ts';
-import { DirectInviteConfigV11 } from '../../../domain/models/privacy/direct_invite_config_v11.ts';
-import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
+import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config.ts';
+import { DirectInviteConfigV11 } from '../../../domain/models/privacy/direct_invite_config.ts';
+import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { click, renderSection } from '../../../testing/access_section_test_kit.tsx';
 import { calculateEstimatedParticipants } from './access_entry_filter_panels.tsx';
-import { Step1IngressoFiltriV11 } from './access_step_1_ingresso_filtri_v11.tsx';
+import { Step1IngressoFiltriV11 } from './access_step_1_ingresso_filtri.tsx';
 
 const estimate = () =>
   within(screen.getByRole('region', { name: 'Stima Partecipanti' })).getByText(/ persone$/).textContent;

@@ -8,18 +8,18 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
-import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config_v11.ts';
+import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config.ts';
 import {
   type ChildrenAgeRangeV11,
   type FamilyAudienceConfigV11,
   FamilyAudienceConfigV11Extension,
   type FamilyTypeV11,
-} from '../../../domain/models/privacy/family_audience_config_v11.ts';
+} from '../../../domain/models/privacy/family_audience_config.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { ParticipantFilterServiceV11 } from '../../../domain/services/participant_filter_service_v11.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { ParticipantFilterServiceV11 } from '../../../domain/services/participant_filter_service.ts';
 import { STARTING_FAMILY_AUDIENCE } from '../../providers/draft_editors/audience_access_editors.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import styles from './access_entry_filter_panels.module.css';
 import { AgeFilterCard, GenderBalanceCard, RatingFilterCard } from './access_profile_filter_cards.tsx';
 

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
 import { COMPACT_ACCESS_LEVEL_DISPLAYS } from './access_level_display.ts';
 import { reselectableRadio } from './access_reselectable_radio.ts';
-import styles from './access_step_1_ingresso_filtri_v11.module.css';
+import styles from './access_step_1_ingresso_filtri.module.css';
 
 export interface AccessLevelChipsProps {
   readonly label: string;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
+import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters.ts';
 import { click, renderSection } from '../../../testing/access_section_test_kit.tsx';
 import { withMaximumAge, withMinimumAge } from './access_profile_filter_cards.tsx';
-import { Step1IngressoFiltriV11 } from './access_step_1_ingresso_filtri_v11.tsx';
+import { Step1IngressoFiltriV11 } from './access_step_1_ingresso_filtri.tsx';
 
 const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 const ageChip = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;

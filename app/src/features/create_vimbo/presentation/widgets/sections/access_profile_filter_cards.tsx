@@ -8,10 +8,10 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
-import { AgeRangeConfigV10, type AgeRangePresetV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { AgeRangeConfigV10, type AgeRangePresetV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import styles from './access_entry_filter_panels.module.css';
 
 export const AGE_CHIPS: readonly { readonly label: string; readonly preset: AgeRangePresetV10 }[] = [

@@ -7,11 +7,11 @@ import {
   type ProgressiveAccessConfigV11,
   ProgressiveAccessConfigV11Extension,
   type ProgressiveAccessPhase,
-} from '../../../domain/models/privacy/progressive_access_config_v11.ts';
+} from '../../../domain/models/privacy/progressive_access_config.ts';
 import { AccessDayStepper } from './access_day_stepper.tsx';
 import { AccessLevelChips } from './access_level_chips.tsx';
 import { DEFAULT_PROGRESSIVE_ACCESS, ProgressivePhaseEdits } from './access_progressive_phases.ts';
-import styles from './access_step_1_ingresso_filtri_v11.module.css';
+import styles from './access_step_1_ingresso_filtri.module.css';
 
 export interface ProgressiveAccessPanelProps {
   readonly config: ProgressiveAccessConfigV11 | null;

@@ -5,7 +5,7 @@
 import {
   ProgressiveAccessConfigV11,
   ProgressiveAccessPhase,
-} from '../../../domain/models/privacy/progressive_access_config_v11.ts';
+} from '../../../domain/models/privacy/progressive_access_config.ts';
 
 export const DEFAULT_PROGRESSIVE_ACCESS = new ProgressiveAccessConfigV11({
   phases: [],

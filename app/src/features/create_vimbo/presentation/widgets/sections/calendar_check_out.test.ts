@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { isCheckOutOnFollowingDay } from './calendar_check_out.ts';
 
 const START = '2026-12-05T00:00:00.000';

@@ -1,6 +1,6 @@
 /** The overnight check of the vimbo's calendar step. */
 import { addDays, draftDay, isSameDay } from '@shared/widgets/wizard/calendar_range.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 /** True when the vimbo ends the morning after it starts (check-out at 12:00 or earlier on the next day). */
 export function isCheckOutOnFollowingDay(draft: VimboDraftV10): boolean {

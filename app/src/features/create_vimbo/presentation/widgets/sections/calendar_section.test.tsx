@@ -4,8 +4,8 @@ import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeOfDay, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { TimeOfDay, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { Step2SmartCalendar } from './calendar_section.tsx';
 
 const NOW = new Date(2026, 11, 3, 10, 0);

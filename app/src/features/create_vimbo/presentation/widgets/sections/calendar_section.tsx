@@ -4,7 +4,7 @@
  * the notifier; the draft's own start date wins whenever it changes from elsewhere (a loaded draft, a proposal).
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -25,8 +25,8 @@ import {
 } from '@shared/widgets/wizard/calendar_range.ts';
 import { CalendarTimePickerField, type SlotTime } from '@shared/widgets/wizard/calendar_time_picker_field.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { isCheckOutOnFollowingDay } from './calendar_check_out.ts';
 import styles from './calendar_section.module.css';

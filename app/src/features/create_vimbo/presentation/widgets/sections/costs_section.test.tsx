@@ -11,8 +11,8 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { Step3CostiV10 } from './costs_section.tsx';
 
 vi.mock('../../../data/providers/create_vimbo_repository_provider.ts', async (original) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canReceivePayments } from '../../../data/providers/costs_can_receive_payments_provider.ts';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { costPreviewOf, fieldTextOf, parseAmount, participantsLabel, payingParticipants } from './costs_values.ts';
 
 const draftWith = (changes: VimboDraftV10Changes) => new VimboDraftV10({ isFree: false }).copyWith(changes);

@@ -2,7 +2,7 @@
  * The arithmetic and texts of the costs section: reading typed amounts, writing them with two decimals, who
  * pays a share, and the preview's labels and explanations. Pure; never divides by zero.
  */
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 /** Written with exactly two decimals and a point: 12.5 → "12.50". */
 export const formatAmount = (amount: number): string => amount.toFixed(2);

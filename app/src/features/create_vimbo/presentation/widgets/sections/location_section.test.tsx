@@ -1,11 +1,11 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { Step2LocationSelectorLiquid } from './location_section.tsx';
 import { meetingPointDiffers, sectionColorOf } from './location_section_content.tsx';
 

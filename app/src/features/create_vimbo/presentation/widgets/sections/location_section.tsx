@@ -3,8 +3,8 @@
  * connected to the draft notifier. It re-renders only when the places or the category change.
  */
 import { selectAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { LocationSectionContent, sectionColorOf } from './location_section_content.tsx';
 

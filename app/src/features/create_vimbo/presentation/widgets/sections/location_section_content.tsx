@@ -4,13 +4,13 @@
  * again derives it from the draft's two places after its first render.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useEffect, useId, useState } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import { VimboAddressSelector } from '../address/vimbo_address_selector.tsx';
 import styles from './location_section.module.css';
 

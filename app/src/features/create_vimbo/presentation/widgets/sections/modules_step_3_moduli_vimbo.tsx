@@ -8,8 +8,8 @@ import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.t
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './modules_step_3_moduli_vimbo.module.css';
 

@@ -2,8 +2,8 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { Step3Participants } from './participants_section.tsx';
 
 async function renderSection(changes: VimboDraftV10Changes = {}) {

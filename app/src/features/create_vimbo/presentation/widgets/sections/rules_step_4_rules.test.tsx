@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JoinDeadlineType } from '../../../domain/models/draft_enums.ts';
-import { UnmodifiableSet } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
+import { UnmodifiableSet } from '../../../domain/models/vimbo_draft_feature_unlock.ts';
 import { click, renderSection } from '../../../testing/access_section_test_kit.tsx';
 import { Step4Rules } from './rules_step_4_rules.tsx';
 

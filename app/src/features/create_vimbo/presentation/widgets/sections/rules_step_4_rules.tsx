@@ -10,8 +10,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useEffect, useId, useState } from 'react';
 import type { JoinDeadlineType } from '../../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './rules_step_4_rules.module.css';
 

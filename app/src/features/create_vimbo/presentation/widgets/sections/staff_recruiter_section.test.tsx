@@ -1,7 +1,7 @@
 import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { click, renderSection } from '../../../testing/access_section_test_kit.tsx';
 import { Step3StaffRecruiter, staffPlacesLine } from './staff_recruiter_section.tsx';
 

@@ -5,7 +5,7 @@
  * nothing of its own and changes the draft only through its notifier, without saving.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import type { StaffRole } from '@core/models/vimbo_catalogue/staff_role.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -13,8 +13,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useId } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './staff_recruiter_section.module.css';
 import { staffRoleIcon } from './staff_role_icon.ts';

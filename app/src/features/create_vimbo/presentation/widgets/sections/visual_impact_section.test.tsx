@@ -1,7 +1,7 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { Step1VisualImpact } from './visual_impact_section.tsx';
 
 describe('Step1VisualImpact', () => {

@@ -7,7 +7,7 @@ import {
   coverArtworkOriginProvider,
   smartCoverMediaServiceProvider,
 } from '@core/services/covers/visual_impact_cover_sources.ts';
-import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { musicSearchPortProvider } from './visual_impact_music_search.ts';
 import { VisualImpactSectionContent } from './visual_impact_section_content.tsx';

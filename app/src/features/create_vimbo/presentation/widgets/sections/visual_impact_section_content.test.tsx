@@ -1,11 +1,11 @@
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { type AppStore, createStore, Provider, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { CoverCatalog } from '@core/services/covers/visual_impact_cover_sources.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import type { MusicSearchPort } from './visual_impact_music_search.ts';
 import { musicStartQuery, VisualImpactSectionContent, visualImpactStageOf } from './visual_impact_section_content.tsx';
 

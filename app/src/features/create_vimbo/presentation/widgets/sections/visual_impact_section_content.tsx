@@ -5,8 +5,8 @@
  * seed of every cover request, never reset while the section lives) and the last cover list.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import type { SubcategoryV10 } from '@core/models/vimbo_catalogue/subcategory_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
+import type { SubcategoryV10 } from '@core/models/vimbo_catalogue/subcategory.ts';
 import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import { type CoverCatalog, loadCoverGridUrls } from '@core/services/covers/visual_impact_cover_sources.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
@@ -24,7 +24,7 @@ import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_sou
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import type { MusicTrackChoice } from '../../providers/draft_editors/category_media_editors.ts';
 import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';
 import styles from './visual_impact_section.module.css';

@@ -10,7 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, atom, type PrimitiveAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { useCallback } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 
 export interface VimboSuccessTarget {
   /** The draft as published, its `draftId` set to the vimbo's id. */

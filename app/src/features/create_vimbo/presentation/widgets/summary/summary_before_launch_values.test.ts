@@ -1,10 +1,10 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { describe, expect, it } from 'vitest';
-import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
-import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
+import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config.ts';
+import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
+import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import { costText, summaryChips, summaryRows, whenText } from './summary_before_launch_values.ts';
 
 const MEETING = new VimboPlaceV10({ name: 'Duomo', placeId: 'duomo', lat: 45.46, lng: 9.19 });

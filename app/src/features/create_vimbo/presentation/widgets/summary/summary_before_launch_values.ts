@@ -3,14 +3,14 @@
  * chips and the header's category tag. Kept apart from the component so each text can be checked alone.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale/it';
-import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
-import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
+import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config.ts';
+import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import type { TimeOfDay, VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { TimeOfDay, VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
 import type { SectionKey } from '../validation/missing_step.ts';
 
 export type SummaryRowIcon = 'title' | 'category' | 'place' | 'calendar' | 'people' | 'gift' | 'coin';

@@ -4,8 +4,8 @@
  * the variable-conditions switch. Stateless: every change goes through the two callbacks.
  */
 import { useId } from 'react';
-import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { isCleanlyFree } from '../validation/validation_helper_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';
+import { isCleanlyFree } from '../validation/validation_helper.ts';
 import styles from './vimbo_launch_cost_section.module.css';
 
 export interface VimboLaunchCostSectionProps {

@@ -1,4 +1,4 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
@@ -6,7 +6,7 @@ import { ScrollToStepNotifier } from '@shared/widgets/wizard/scroll_to_step_prov
 import { stepHighlightProvider } from '@shared/widgets/wizard/step_highlight_provider.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';
 import {
   installVimboSuccessOpener,
   type VimboSuccessTarget,
@@ -15,7 +15,7 @@ import {
 import { fakeNotifierOf, launchPaymentPolicyProvider, setFakeDraft } from './testing/fake_vimbo_draft_notifier.ts';
 import { VimboSummaryBeforeLaunch } from './vimbo_summary_before_launch.tsx';
 
-vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('./testing/fake_vimbo_draft_notifier.ts'));
+vi.mock('../../providers/vimbo_draft_provider.ts', () => import('./testing/fake_vimbo_draft_notifier.ts'));
 vi.mock(
   '../../../data/providers/create_vimbo_repository_provider.ts',
   () => import('./testing/fake_vimbo_draft_notifier.ts'),

@@ -5,7 +5,7 @@
  * after a wait (the delayed scroll and highlight, the publish answer) does nothing once the summary is gone.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -18,11 +18,11 @@ import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_provider.ts';
 import { DEFAULT_SECTION_ACCENT } from '../frame/wizard_section_frame.tsx';
 import { MissingStep, type SectionKey } from '../validation/missing_step.ts';
-import type { ValidationActionV10 } from '../validation/validation_action_v10.ts';
-import { ValidationHelperV10 } from '../validation/validation_helper_v10.ts';
+import type { ValidationActionV10 } from '../validation/validation_action.ts';
+import { ValidationHelperV10 } from '../validation/validation_helper.ts';
 import { useOpenVimboSuccess } from './open_vimbo_success.ts';
 import {
   categoryText,

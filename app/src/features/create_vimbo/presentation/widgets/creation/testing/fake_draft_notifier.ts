@@ -4,11 +4,11 @@
  * same operations the sections call.
  */
 
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import { vi } from 'vitest';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft.ts';
 
 export class FakeDraftNotifier {
   readonly updateTitle = vi.fn((title: string) => this.edit({ title, hasUnsavedChanges: true }));

@@ -4,7 +4,7 @@
  * dates of its own (the stops spread evenly over the vimbo's days).
  */
 
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { greatCircleKm } from '@core/services/location/geo_distance.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';

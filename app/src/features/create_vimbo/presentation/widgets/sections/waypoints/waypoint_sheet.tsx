@@ -4,7 +4,7 @@
  * dates of its own.
  */
 
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { type ArgbColor, cssColor, fromHsl, toHsl } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';

@@ -1,4 +1,4 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -7,10 +7,7 @@ import { fakeDraftNotifierOf } from '../../creation/testing/fake_draft_notifier.
 import { Step3WaypointsManager } from './waypoints_manager.tsx';
 import { calculateCameraPosition } from './waypoints_map_preview.tsx';
 
-vi.mock(
-  '../../../providers/vimbo_draft_v10_provider.ts',
-  () => import('../../creation/testing/fake_draft_notifier.ts'),
-);
+vi.mock('../../../providers/vimbo_draft_provider.ts', () => import('../../creation/testing/fake_draft_notifier.ts'));
 
 // jsdom lays nothing out and has no WebGL: the route map draws its bundled ground at the card's size.
 beforeEach(() => {

@@ -5,8 +5,8 @@
  * only while the transfer-sharing module is on.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -14,8 +14,8 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { type CSSProperties, useState } from 'react';
 import { TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
-import type { VimboDraftV10 } from '../../../../domain/models/vimbo_draft_v10.ts';
-import { vimboDraftV10NotifierProvider } from '../../../providers/vimbo_draft_v10_provider.ts';
+import type { VimboDraftV10 } from '../../../../domain/models/vimbo_draft.ts';
+import { vimboDraftV10NotifierProvider } from '../../../providers/vimbo_draft_provider.ts';
 import {
   calculateTransportDuration,
   calculateWaypointDates,

@@ -5,7 +5,7 @@
  * user put it.
  */
 
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type MapPoint, mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
 import { cssColor } from '@core/theme/argb_color.ts';

@@ -7,9 +7,9 @@ import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/provide
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { vi } from 'vitest';
-import type { PromotionConfigV11 } from '../../../../domain/models/privacy/promotion_config_v11.ts';
-import type { PublishConfigV11 } from '../../../../domain/models/privacy/publish_config_v11.ts';
-import { VimboDraftV10 } from '../../../../domain/models/vimbo_draft_v10.ts';
+import type { PromotionConfigV11 } from '../../../../domain/models/privacy/promotion_config.ts';
+import type { PublishConfigV11 } from '../../../../domain/models/privacy/publish_config.ts';
+import { VimboDraftV10 } from '../../../../domain/models/vimbo_draft.ts';
 
 type PublishResult = readonly [success: boolean, error: string | null, vimboId: string | null];
 
