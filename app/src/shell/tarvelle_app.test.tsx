@@ -51,7 +51,7 @@ describe('TarvelleApp', () => {
       import('@features/chat/data/providers/chat_room_providers.ts'),
       import('@core/services/platform/deep_link_handler_service.ts'),
       import('@core/widgets/bottom_sheet_menu.tsx'),
-      import('@core/widgets/neu_snack_bar.tsx'),
+      import('@core/widgets/snack_bar.tsx'),
       import('@features/create_vimbo/presentation/navigation/vimbo_success_navigation.ts'),
     ]);
   });

@@ -51,10 +51,10 @@ const TarvelleMenuHost = lazy(async () => ({
   default: (await import('@core/widgets/bottom_sheet_menu.tsx')).TarvelleMenuHost,
 }));
 const NeuSnackBarHost = lazy(async () => ({
-  default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
+  default: (await import('@core/widgets/snack_bar.tsx')).NeuSnackBarHost,
 }));
 const NeuSheetHost = lazy(async () => ({
-  default: (await import('@core/widgets/neu/neu_sheets.tsx')).NeuSheetHost,
+  default: (await import('@core/widgets/surfaces/surface_sheets.tsx')).NeuSheetHost,
 }));
 // A banner asked for before its host has arrived answers that none is shown, so its caller falls back.
 const InAppNotificationBannerHost = lazy(async () => ({

@@ -76,7 +76,7 @@ export const ChatRoomBasicPage = lazyScreen(
   'ChatRoomBasicPage',
 );
 export const ChatRoomNeuScreen = lazyScreen(
-  () => import('@features/chat/presentation/screens/room/chat_room_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/room/chat_room_screen.tsx'),
   'ChatRoomNeuScreen',
 );
 
@@ -91,7 +91,7 @@ export const ChatThemeSettingsScreen = lazyScreen(
 );
 
 export const NeuContactsScreen = lazyScreen(
-  () => import('@features/contacts/presentation/neu_contacts/neu_contacts_screen.tsx'),
+  () => import('@features/contacts/presentation/contacts_home/contacts_screen.tsx'),
   'NeuContactsScreen',
 );
 
@@ -106,7 +106,7 @@ export const SelectUserForChatScreen = lazyScreen(
 );
 
 export const ChatHubPage = lazyScreen(
-  () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/hub/chat_hub_screen.tsx'),
   'ChatHubPage',
 );
 
@@ -320,7 +320,7 @@ export const MotionCardEditorScreen = lazyScreen(
   'MotionCardEditorScreen',
 );
 export const NeuGalleryScreen = lazyScreen(
-  () => import('@features/gallery/presentation/neu_gallery_screen.tsx'),
+  () => import('@features/gallery/presentation/gallery_screen.tsx'),
   'NeuGalleryScreen',
 );
 export const UserSearchScreen = lazyScreen(

@@ -1,7 +1,7 @@
 import { Timestamp } from '@core/backend/index.ts';
-import { NeuAuthorityLevel, NeuChatPermission } from '@core/models/neu_user_role.ts';
+import { NeuAuthorityLevel, NeuChatPermission } from '@core/models/user_role.ts';
 import { describe, expect, it } from 'vitest';
-import { memberRole } from '../domain/neu_media_item.ts';
+import { memberRole } from '../domain/media_item.ts';
 import { GalleryDocumentError, galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';
 
 describe('gallery documents', () => {

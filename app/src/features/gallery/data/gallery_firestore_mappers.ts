@@ -4,8 +4,8 @@
  * another type fails the read, so a malformed document shows as the stream's error, never as a wrong picture.
  */
 import { Timestamp } from '@core/backend/index.ts';
-import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/neu_user_role.ts';
-import { memberRole, type NeuGeoLocation, type NeuMediaItem, type NeuMediaType } from '../domain/neu_media_item.ts';
+import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/user_role.ts';
+import { memberRole, type NeuGeoLocation, type NeuMediaItem, type NeuMediaType } from '../domain/media_item.ts';
 
 export class GalleryDocumentError extends Error {
   override name = 'GalleryDocumentError';

@@ -14,7 +14,7 @@ import { vimboChatRoomReadyProvider } from '@core/services/chat_access/vimbo_cha
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';

@@ -1,5 +1,5 @@
 /** The last row of a room's list while somebody else records a voice message. */
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { TypingEntryView } from './typing_entry.ts';
 import { TypingIndicatorRow } from './typing_indicator_row.tsx';

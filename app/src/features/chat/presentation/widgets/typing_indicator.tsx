@@ -1,5 +1,5 @@
 /** The last row of a room's list while somebody else writes: only the first person of the list is shown. */
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { TypingDots } from './typing_dots.tsx';
 import type { TypingEntryView } from './typing_entry.ts';
 import { TypingIndicatorRow } from './typing_indicator_row.tsx';

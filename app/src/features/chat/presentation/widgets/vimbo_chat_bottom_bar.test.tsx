@@ -1,4 +1,4 @@
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VimboChatBottomBarV64 } from './vimbo_chat_bottom_bar.tsx';

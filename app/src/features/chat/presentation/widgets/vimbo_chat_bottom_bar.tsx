@@ -4,9 +4,9 @@
  * search state, which has no tab of its own, so no tab is lit then.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import styles from './vimbo_chat_bottom_bar.module.css';
 
 const TABS: readonly { index: number; icon: AppIconName; label: string }[] = [

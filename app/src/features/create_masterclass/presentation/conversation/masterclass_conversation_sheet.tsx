@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';

@@ -13,12 +13,12 @@ import {
 } from '@core/providers/place_discovery_providers.ts';
 import { CreateVimboFlowRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';

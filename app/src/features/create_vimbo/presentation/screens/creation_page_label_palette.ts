@@ -7,7 +7,7 @@
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { backingHoldingAA } from '@core/theme/accessibility_validator.ts';
 import { type ArgbColor, BLACK, compositeOver, cssColor, WHITE, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 const FALLBACK_STOPS: readonly ArgbColor[] = [0xff6c63ff, 0xff4a47a3, 0xff2f2e41];

@@ -16,8 +16,8 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {

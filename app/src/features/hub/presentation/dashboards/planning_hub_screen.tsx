@@ -7,7 +7,7 @@ import { AppNavigation } from '@core/navigation/app_navigation.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useNow } from '@core/widgets/use_now.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';

@@ -14,7 +14,7 @@ import {
   UnifiedContactsHubRoute,
 } from '@core/routing/app_routes.ts';
 import { standInUnreadCounts } from '@core/services/chat_access/testing/unread_count_stand_in.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -26,7 +26,7 @@ import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { ChatNotificationBadge } from '@shared/widgets/chat_notification_badge.tsx';

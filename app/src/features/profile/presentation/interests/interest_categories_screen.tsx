@@ -17,7 +17,7 @@ import {
 } from '@core/services/user_profile/interests_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListLoading, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';

@@ -12,7 +12,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ChatRoomCardFacts, ChatRoomCardV64, roomCardInitials } from './chat_room_card.tsx';

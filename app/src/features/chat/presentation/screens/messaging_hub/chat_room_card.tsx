@@ -4,10 +4,10 @@
  */
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { badgeCountText } from '../../widgets/badge_count_text.ts';
 import styles from './chat_room_card.module.css';

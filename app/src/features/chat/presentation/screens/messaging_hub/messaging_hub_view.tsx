@@ -12,7 +12,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme, NeuThemeData, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuTheme, NeuThemeData, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { CollapsibleSearchBarReactive, type ListenableNumber } from '@core/widgets/inputs/collapsible_search_bar.tsx';

@@ -5,7 +5,7 @@
  * visible day.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuTheme, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useMemo, useState } from 'react';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';

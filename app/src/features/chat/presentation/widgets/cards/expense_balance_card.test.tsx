@@ -1,7 +1,7 @@
 // The direct balance card over a fake balance service: its words, its actions, and one request per pair.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseBalanceCardV64 } from './expense_balance_card.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider, type WritableAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DirectConversationEntry } from '../../../data/direct_conversations.ts';

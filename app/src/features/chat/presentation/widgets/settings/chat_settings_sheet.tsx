@@ -6,22 +6,22 @@
  * goes back to what it was, so the sheet never shows a rule the room does not have.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { ChatNotificationLevel } from '../../../data/chat_room_preferences.ts';
 import type { RoomSettingsChange } from '../../../data/room_administration.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import { EntryMode, entryModeFrom } from '../../../domain/permissions/entry_mode.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { countRealUserIds } from '../../../domain/text/chat_user_ids.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ChatModalSheet } from '../attachments/chat_modal_sheet.tsx';
 import styles from './chat_settings_sheet.module.css';
-import { NeuToggle } from './neu_toggle.tsx';
 import { PendingRequestsSection } from './pending_requests_section.tsx';
+import { NeuToggle } from './toggle.tsx';
 
 export const ENTRY_MODE_LABELS: Readonly<Record<EntryMode, string>> = {
   [EntryMode.open]: 'Aperto',

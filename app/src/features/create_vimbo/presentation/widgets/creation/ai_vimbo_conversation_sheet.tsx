@@ -6,7 +6,7 @@
  * answer still in flight; a changed account empties the sheet for good.
  */
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';

@@ -11,7 +11,7 @@ import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import {
   ComposedLocallyNote,
   type ComposedLocallyTexts,

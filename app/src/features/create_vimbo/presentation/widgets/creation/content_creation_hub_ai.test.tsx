@@ -1,6 +1,6 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { userFriendlyAiError } from '../../../data/ai/gemini_ai_service.ts';

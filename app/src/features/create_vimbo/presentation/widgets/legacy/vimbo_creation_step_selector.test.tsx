@@ -1,6 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { vimboCreationProvider } from '../../../application/legacy/vimbo_creation_notifier.ts';

@@ -5,7 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useSyncExternalStore } from 'react';
 import { VIMBO_CREATION_STEPS, vimboCreationProvider } from '../../../application/legacy/vimbo_creation_notifier.ts';
 import styles from './vimbo_creation_step_selector.module.css';

@@ -7,7 +7,7 @@
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';

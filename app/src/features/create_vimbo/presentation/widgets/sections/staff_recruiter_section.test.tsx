@@ -1,4 +1,4 @@
-import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
+import { NeuSheetHost } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft.ts';

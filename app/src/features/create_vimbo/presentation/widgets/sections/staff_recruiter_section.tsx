@@ -10,7 +10,7 @@ import type { StaffRole } from '@core/models/vimbo_catalogue/staff_role.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useId } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft.ts';

@@ -5,8 +5,8 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { neuProfileThemeVariables } from '@core/theme/neu_profile_theme.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { neuProfileThemeVariables } from '@core/theme/profile_surface_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';

@@ -1,6 +1,6 @@
 import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDraftNotifierOf } from '../../creation/testing/fake_draft_notifier.ts';

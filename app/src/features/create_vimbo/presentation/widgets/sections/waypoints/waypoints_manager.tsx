@@ -10,7 +10,7 @@ import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { type CSSProperties, useState } from 'react';
 import { TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
