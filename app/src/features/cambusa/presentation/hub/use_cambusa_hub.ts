@@ -8,7 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
-import { whileSyncingLocalDatabase } from '@core/providers/isar_sync_status_provider.ts';
+import { whileSyncingLocalDatabase } from '@core/providers/local_sync_status_provider.ts';
 import { ChatRoomNeuRoute, ExpenseCreationRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { vimboChatRoomReadyProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';

@@ -8,7 +8,7 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
-import type { VimboDraftV10IsarService } from '../local/vimbo_draft_v10_isar_service.ts';
+import type { VimboDraftV10IsarService } from '../local/vimbo_draft_store.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { type DraftInstant, draftInstant } from './draft_document_values.ts';
 import { readRemoteDraftDocument } from './remote_draft_document_reader.ts';

@@ -10,7 +10,7 @@ import { ParticipantSlot } from '@features/create_vimbo/domain/models/participan
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_store.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,

@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../server/src/testing/completed_account.ts';
-import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_store.ts';
 import { readEditedVimbo, readOrganizerPaymentsVerified } from '../../data/providers/draft_backend.ts';
 import {
   type CreateVimboRepositoryV10,

@@ -21,8 +21,8 @@ import {
   type PublishFollowUpPorts,
   type StaffRequest,
 } from '@features/participants/data/draft_publisher_follow_ups.ts';
-import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_store.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_store_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import {
   draftBackendProvider,

@@ -9,7 +9,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { deferred } from '@core/testing/deferred.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_store.ts';
 import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft.ts';
@@ -38,7 +38,7 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
-vi.mock('../../data/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
+vi.mock('../../data/local/vimbo_draft_store_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10IsarServiceProvider: atom(() => holder.draftStore) };
 });

@@ -23,8 +23,8 @@ import type {
   MasterclassDraftSummary,
 } from '@features/create_masterclass/domain/masterclass_draft_store.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
-import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_store.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_store_provider.ts';
 import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
 import { boundedRemoteStep } from '../../data/repositories/bounded_remote_step.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';

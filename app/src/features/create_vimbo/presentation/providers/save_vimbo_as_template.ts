@@ -11,7 +11,7 @@ import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { vimboToDraft } from '@features/create_vimbo/application/templates/vimbo_to_draft_adapter.ts';
-import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/data/local/vimbo_draft_v10_isar_service_provider.ts';
+import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/data/local/vimbo_draft_store_provider.ts';
 import type { VimboDraftV10 } from '@features/create_vimbo/domain/models/vimbo_draft.ts';
 import { draftsManagerProvider } from './drafts_manager_provider.ts';
 

@@ -5,10 +5,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { type Deferred, deferred } from '@core/testing/deferred.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
-  DraftStoreStateError,
-} from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE, DraftStoreStateError } from '../../data/local/vimbo_draft_store.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config.ts';
 import { FamilyAudienceConfigV11 } from '../../domain/models/privacy/family_audience_config.ts';
 import { InteractionPermissionsV11 } from '../../domain/models/privacy/interaction_permissions.ts';
@@ -108,7 +105,7 @@ vi.mock('../../data/providers/create_vimbo_repository_provider.ts', async () => 
     createVimboRepositoryV10Provider: atom(() => holder.stores.remote),
   };
 });
-vi.mock('../../data/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
+vi.mock('../../data/local/vimbo_draft_store_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10IsarServiceProvider: atom(() => holder.stores.local) };
 });

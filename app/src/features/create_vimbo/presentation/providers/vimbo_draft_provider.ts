@@ -45,8 +45,8 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_store_provider.ts';
 import { stashDraftOnUnload } from '../../data/local/vimbo_draft_unload_stash.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import {
   createVimboRepositoryV10Provider,
   launchPaymentPolicyProvider,

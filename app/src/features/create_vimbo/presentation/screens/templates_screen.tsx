@@ -30,7 +30,7 @@ import {
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import { splitTemplates, vimboDraftFromTemplate } from '../../application/templates/vimbo_draft_from_template.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_store_provider.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
   draftsManagerProvider,
