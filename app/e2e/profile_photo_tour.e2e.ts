@@ -10,7 +10,7 @@ import { animationsSettled, cameToRest } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
-const SHOTS = 'test-results/profile_v10_photo_tour';
+const SHOTS = 'test-results/profile_photo_tour';
 
 test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();

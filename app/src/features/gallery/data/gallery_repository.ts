@@ -11,7 +11,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { NeuUserRole } from '@core/models/user_role.ts';
 import { fileSizeText } from '../domain/gallery_rules.ts';
 import type { NeuMediaItem, NeuMediaType } from '../domain/media_item.ts';
-import { galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';
+import { galleryItemFromData, galleryItemToData } from './gallery_media_mappers.ts';
 import { GalleryStoragePaths } from './gallery_storage_paths.ts';
 import type { ImageCompressionService } from './image_compression_service.ts';
 

@@ -35,7 +35,7 @@ import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
-import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
+import { DebugFirestoreDataWidget } from '../debug/debug_user_document_widget.tsx';
 import { profileV10EnabledProvider } from '../providers/profile_enabled.ts';
 import styles from './personal_profile_dashboard_simple.module.css';
 import {

@@ -36,7 +36,7 @@ import { blockServiceProvider } from '@features/privacy/data/block_providers.ts'
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
-import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_reading_service.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';

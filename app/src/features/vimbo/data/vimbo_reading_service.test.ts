@@ -13,7 +13,7 @@ import {
   enrollmentDoc,
   publishedCourse,
 } from '../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
-import { invitationEntryFromDocument, VimboFirestoreService } from './vimbo_firestore_service.ts';
+import { invitationEntryFromDocument, VimboFirestoreService } from './vimbo_reading_service.ts';
 
 let server: BackendTestServer;
 let serial = 0;

@@ -7,7 +7,7 @@ import {
   CALENDAR_EXPERIENCE_RULES,
   USER_EXPERIENCE_RULES,
 } from '../../../../../server/src/rules/families/calendar_rules.ts';
-import { FirestoreCalendarRepository } from './firestore_calendar_repository.ts';
+import { FirestoreCalendarRepository } from './calendar_repository.ts';
 import { StrategicCalendarService } from './strategic_calendar_service.ts';
 
 const RULES: readonly CollectionRules[] = [

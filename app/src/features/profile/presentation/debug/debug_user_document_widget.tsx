@@ -12,7 +12,6 @@ import { copyText } from '@shared/utils/copy_text.ts';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ownUserDocumentReaderProvider } from '../../data/own_user_document_read.ts';
-import styles from './debug_firestore_data_widget.module.css';
 import {
   DEBUG_SECTIONS,
   fieldText,
@@ -20,6 +19,7 @@ import {
   registryValueOf,
   sortedFieldNames,
 } from './debug_user_document_model.ts';
+import styles from './debug_user_document_widget.module.css';
 
 const TITLE = 'Debug Dati Firestore';
 

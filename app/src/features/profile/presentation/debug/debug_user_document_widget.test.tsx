@@ -8,7 +8,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DebugFirestoreDataWidget } from './debug_firestore_data_widget.tsx';
+import { DebugFirestoreDataWidget } from './debug_user_document_widget.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {

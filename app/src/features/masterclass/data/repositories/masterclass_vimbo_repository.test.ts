@@ -4,7 +4,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import type { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
-import { FirestoreMasterclassVimboRepository } from './firestore_masterclass_vimbo_repository.ts';
+import { FirestoreMasterclassVimboRepository } from './masterclass_vimbo_repository.ts';
 
 const RULES: readonly CollectionRules[] = [{ match: 'masterclasses/{id}', read: () => true }];
 

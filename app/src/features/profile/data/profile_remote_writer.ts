@@ -1,4 +1,4 @@
-import type { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
+import type { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 import type { Result } from '@core/utils/result.ts';
 import type { ProfileRemoteWriter, ProfileSectionMap } from '../domain/services/profile_section_saver.ts';
 

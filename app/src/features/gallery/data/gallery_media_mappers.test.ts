@@ -2,7 +2,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { NeuAuthorityLevel, NeuChatPermission } from '@core/models/user_role.ts';
 import { describe, expect, it } from 'vitest';
 import { memberRole } from '../domain/media_item.ts';
-import { GalleryDocumentError, galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';
+import { GalleryDocumentError, galleryItemFromData, galleryItemToData } from './gallery_media_mappers.ts';
 
 describe('gallery documents', () => {
   it('give every address the thumbnail’s when the others are missing', () => {
