@@ -16,7 +16,7 @@ import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { VimboSource } from '@core/services/vimbo_access/vimbo_source.ts';
 import { publicVimboDocumentFromProjectionData } from '../domain/public_vimbo_document.ts';
-import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_firestore_service.ts';
+import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_reading_service.ts';
 
 export type SignedIn =
   { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };

@@ -7,7 +7,7 @@ import type { MasterclassConversationCommand } from '../../domain/models/masterc
 import { MasterclassConversationCommand as Command } from '../../domain/models/masterclass_conversation_command.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
 import { conversationFail } from './journal_row_steps.ts';
-import type { MasterclassConversationJournalIsar } from './masterclass_conversation_journal_isar.ts';
+import type { MasterclassConversationJournalIsar } from './masterclass_conversation_journal_table.ts';
 import type { MasterclassJournalCipher } from './masterclass_journal_cipher.ts';
 import { journalKeyOf } from './masterclass_journal_rows.ts';
 

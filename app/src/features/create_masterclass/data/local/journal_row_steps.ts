@@ -9,13 +9,13 @@ import {
   type MasterclassConversationFailure,
 } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import {
   type MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
-} from './masterclass_conversation_journal_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
 import type { MasterclassConversationSnapshot } from './masterclass_conversation_snapshot.ts';
-import { CONTROL_SCHEMA_JOURNAL_OPEN } from './masterclass_draft_revision_isar.ts';
+import { CONTROL_SCHEMA_JOURNAL_OPEN } from './masterclass_draft_revision_table.ts';
 import type { MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import { checkJournalRowHeader, scrubJournalRow } from './masterclass_journal_rows.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';

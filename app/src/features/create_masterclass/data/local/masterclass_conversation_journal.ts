@@ -20,12 +20,12 @@ import {
   requireOriginalOf,
   snapshotInTxn,
 } from './journal_row_steps.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import {
   JOURNAL_ROW_SCHEMA_VERSION,
   MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
-} from './masterclass_conversation_journal_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
 import type {
   MasterclassConversationApplied,
   MasterclassConversationPrepared,
@@ -36,9 +36,8 @@ import {
   CONTROL_SCHEMA_CONVERSATION_HELD,
   CONTROL_SCHEMA_JOURNAL_OPEN,
   masterclassDraftRevisionIsars,
-} from './masterclass_draft_revision_isar.ts';
+} from './masterclass_draft_revision_table.ts';
 import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import type { MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
 import { MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import {
   isEmptyConversationSeed,
@@ -46,6 +45,7 @@ import {
   scrubJournalRow,
   scrubOwnedJournalRow,
 } from './masterclass_journal_rows.ts';
+import type { MasterclassStoreAdmissionCheck } from './masterclass_local_store.ts';
 import type { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { compactJournalRowInTxn, MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 import { nextStoreCounter } from './masterclass_store_counters.ts';

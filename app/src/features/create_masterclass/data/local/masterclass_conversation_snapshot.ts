@@ -1,6 +1,6 @@
 /** What the conversation journal hands back: a step as it stands, a prepared step, an applied proposal. */
 import type { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
-import type { MasterclassConversationPhase } from './masterclass_conversation_journal_isar.ts';
+import type { MasterclassConversationPhase } from './masterclass_conversation_journal_table.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import type { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 

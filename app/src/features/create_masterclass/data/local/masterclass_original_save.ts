@@ -6,17 +6,17 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import { checkMasterclassDraftIdentity, resolveMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
-import { type MasterclassDraftIsar, masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import {
   CONTROL_SCHEMA_PLAIN,
   MasterclassDraftRevisionIsar,
   masterclassDraftRevisionIsars,
-} from './masterclass_draft_revision_isar.ts';
+} from './masterclass_draft_revision_table.ts';
 import { masterclassDraftOfRow, masterclassDraftRowOf } from './masterclass_draft_row_mapping.ts';
 import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import type { MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
+import { type MasterclassDraftIsar, masterclassDraftIsars } from './masterclass_draft_table.ts';
+import type { MasterclassStoreAdmissionCheck } from './masterclass_local_store.ts';
 import { exactOriginalInTxn, snapshotOfRows, storeFail } from './masterclass_original_snapshots.ts';
 import { nextStoreCounter } from './masterclass_store_counters.ts';
 

@@ -10,23 +10,23 @@ import {
 } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
-import type { MasterclassConversationJournalIsar } from './masterclass_conversation_journal_isar.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
+import type { MasterclassConversationJournalIsar } from './masterclass_conversation_journal_table.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
-import type { MasterclassDraftIsar } from './masterclass_draft_isar.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_CLOSED,
   CONTROL_SCHEMA_CONVERSATION_HELD,
   CONTROL_SCHEMA_JOURNAL_OPEN,
   CONTROL_SCHEMA_PLAIN,
   type MasterclassDraftRevisionIsar,
-} from './masterclass_draft_revision_isar.ts';
+} from './masterclass_draft_revision_table.ts';
 import { masterclassDraftOfRow } from './masterclass_draft_row_mapping.ts';
 import {
   MASTERCLASS_REMOTE_PHASES,
   type MasterclassDraftSnapshot,
   type MasterclassRemotePhase,
 } from './masterclass_draft_snapshot.ts';
+import type { MasterclassDraftIsar } from './masterclass_draft_table.ts';
 import { checkJournalRowHeader } from './masterclass_journal_rows.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { isStoreCounter } from './masterclass_store_counters.ts';
