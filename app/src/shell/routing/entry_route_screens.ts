@@ -4,7 +4,7 @@
  * first needed). The page map takes them through `lazy_route_screens.ts`, so one definition serves both.
  */
 
-import { lazyScreen } from './lazy_screen.tsx';
+import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 
 // The larger screens come through the shell's later modules, whose chunk lists what each of them needs.
 const later = () => import('@shell/startup/later_modules.ts');

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen.tsx';
-import { prefetchWhenIdle } from './prefetch_when_idle.ts';
 
 function Greeting({ name }: { name: string }) {
   return <p>ciao {name}</p>;
@@ -17,8 +16,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-afterEach(() => vi.useRealTimers());
 
 describe('lazyScreen', () => {
   it('shows the fallback until its module arrives, then the named export with its props', async () => {
@@ -53,31 +50,5 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('ciao Bo')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('prefetchWhenIdle', () => {
-  it('loads the screens one after another, each when idle, and stops at cancel', async () => {
-    vi.useFakeTimers();
-    const started: string[] = [];
-    const loads = { a: deferred<void>(), b: deferred<void>(), c: deferred<void>() };
-    const screens = (['a', 'b', 'c'] as const).map((name) => ({
-      preload: () => {
-        started.push(name);
-        return loads[name].promise;
-      },
-    }));
-    const win = { setTimeout, clearTimeout } as unknown as Window;
-    const cancel = prefetchWhenIdle(screens, win);
-    expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(started).toEqual(['a']);
-    loads.a.resolve();
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(started).toEqual(['a', 'b']);
-    cancel();
-    loads.b.resolve();
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(started).toEqual(['a', 'b']);
   });
 });
