@@ -1,3 +1,4 @@
+import { deferred } from '@core/testing/deferred.ts';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -5,16 +6,6 @@ import { lazyScreen } from './lazy_screen.tsx';
 
 function Greeting({ name }: { name: string }) {
   return <p>ciao {name}</p>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('lazyScreen', () => {

@@ -1,15 +1,6 @@
+import { deferred } from '@core/testing/deferred.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefetchWhenIdle } from './prefetch_when_idle.ts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 afterEach(() => vi.useRealTimers());
 

@@ -19,7 +19,7 @@ const ShoppingListDetailScreen = lazyScreen(
   () => import('@features/cambusa/presentation/shopping/shopping_list_detail_screen.tsx'),
   'ShoppingListDetailScreen',
 );
-// Cambusa.
+// The hubs and the recipes.
 const CambusaHubScreenV10 = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
   'CambusaHubScreenV10',

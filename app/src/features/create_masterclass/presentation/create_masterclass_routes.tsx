@@ -10,7 +10,7 @@ import {
   type RoutePages,
   withArgs,
 } from '@core/routing/route_page_builders.tsx';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 
 const CreateMasterclassV10Screen = lazyScreen(
   () => import('@features/create_masterclass/presentation/wizard/create_masterclass_v10_screen.tsx'),
@@ -20,6 +20,21 @@ const MasterclassSuccessRoutePage = lazyScreen(
   () => import('@features/create_masterclass/presentation/success/masterclass_success_route_page.tsx'),
   'MasterclassSuccessRoutePage',
 );
+
+/** The wizard on the course and the draft a record names, at its step. */
+function openWizard(args: {
+  masterclassIdToEdit?: string | null;
+  draftId?: string | null;
+  initialStep?: number | null;
+}): ReactElement {
+  return (
+    <CreateMasterclassV10Screen
+      masterclassIdToEdit={args.masterclassIdToEdit ?? null}
+      draftId={args.draftId ?? null}
+      initialStep={args.initialStep ?? null}
+    />
+  );
+}
 
 /** What the shell hands these pages of other features. */
 export interface CreateMasterclassRouteParts {
@@ -37,13 +52,7 @@ export function createMasterclassRoutePages({ contactPickersOf }: CreateMastercl
         initialStep: optionalInt(data, 'initialStep'),
       }),
       'CreateMasterclassV10Screen',
-      (args) => (
-        <CreateMasterclassV10Screen
-          masterclassIdToEdit={args.masterclassIdToEdit ?? null}
-          draftId={args.draftId ?? null}
-          initialStep={args.initialStep ?? null}
-        />
-      ),
+      openWizard,
     ),
     CreateMasterclassV11Route: withArgs(
       routes.CreateMasterclassV11RouteArgs,
@@ -53,13 +62,7 @@ export function createMasterclassRoutePages({ contactPickersOf }: CreateMastercl
         initialStep: optionalInt(data, 'initialStep'),
       }),
       'CreateMasterclassV10Screen',
-      (args) => (
-        <CreateMasterclassV10Screen
-          masterclassIdToEdit={args.masterclassIdToEdit ?? null}
-          draftId={args.draftId ?? null}
-          initialStep={args.initialStep ?? null}
-        />
-      ),
+      openWizard,
     ),
     MasterclassSuccessRoute: withArgs(
       routes.MasterclassSuccessRouteArgs,

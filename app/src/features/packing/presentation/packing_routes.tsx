@@ -5,7 +5,7 @@ import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import { type RoutePages, requiredQuery, withArgs } from '@core/routing/route_page_builders.tsx';
 
-// Packing and shopping lists.
+// The packing list and a category of it.
 const PackingListScreen = lazyScreen(
   () => import('@features/packing/presentation/packing_list_screen.tsx'),
   'PackingListScreen',

@@ -20,7 +20,7 @@ const MealPlannerPlaceholderScreen = lazyScreen(
   () => import('@features/profile/presentation/meal_planner/meal_planner_placeholder_screen.tsx'),
   'MealPlannerPlaceholderScreen',
 );
-// The profile, the public profile, the privacy levels and the contact groups.
+// The profile pages and the public profile, the privacy levels.
 const ProfileScreen4PillarsEnhanced = lazyScreen(
   () => import('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx'),
   'ProfileScreen4PillarsEnhanced',
