@@ -21,7 +21,7 @@ const ShoppingListDetailScreen = lazyScreen(
 );
 // The hubs and the recipes.
 const CambusaHubScreenV10 = lazyScreen(
-  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
+  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen.tsx'),
   'CambusaHubScreenV10',
 );
 const RecipeCatalogScreen = lazyScreen(
@@ -33,7 +33,7 @@ const RecipeEditScreen = lazyScreen(
   'RecipeEditScreen',
 );
 const CambusaGlobalHubV10Screen = lazyScreen(
-  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
+  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_screen.tsx'),
   'CambusaGlobalHubV10Screen',
 );
 

@@ -23,7 +23,7 @@ const ChatRoomBasicPage = lazyScreen(
   'ChatRoomBasicPage',
 );
 const ChatRoomNeuScreen = lazyScreen(
-  () => import('@features/chat/presentation/screens/room/chat_room_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/room/chat_room_screen.tsx'),
   'ChatRoomNeuScreen',
 );
 const ImportantMessagesScreen = lazyScreen(
@@ -39,12 +39,12 @@ const MessagingHubScreen = lazyScreen(
   'MessagingHubScreen',
 );
 const ChatHubPage = lazyScreen(
-  () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/hub/chat_hub_screen.tsx'),
   'ChatHubPage',
 );
 // A room's shared media gallery.
 const ChatMediaGalleryScreenV64 = lazyScreen(
-  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen_v64.tsx'),
+  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen.tsx'),
   'ChatMediaGalleryScreenV64',
 );
 

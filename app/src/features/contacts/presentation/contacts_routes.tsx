@@ -15,7 +15,7 @@ import {
 import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common';
 
 const NeuContactsScreen = lazyScreen(
-  () => import('@features/contacts/presentation/neu_contacts/neu_contacts_screen.tsx'),
+  () => import('@features/contacts/presentation/contacts_home/contacts_screen.tsx'),
   'NeuContactsScreen',
 );
 const SelectUserForChatScreen = lazyScreen(

@@ -13,7 +13,7 @@ import {
 import type { ComponentProps, ReactElement } from 'react';
 
 const CreateMasterclassV10Screen = lazyScreen(
-  () => import('@features/create_masterclass/presentation/wizard/create_masterclass_v10_screen.tsx'),
+  () => import('@features/create_masterclass/presentation/wizard/create_masterclass_screen.tsx'),
   'CreateMasterclassV10Screen',
 );
 const MasterclassSuccessRoutePage = lazyScreen(

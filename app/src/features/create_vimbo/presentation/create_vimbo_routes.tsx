@@ -10,19 +10,19 @@ import { defaults, fromRouteData, plainPages, type RoutePages, withArgs } from '
 import type { ComponentProps } from 'react';
 
 export const CreateVimboV10Screen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/screens/create_vimbo_screen.tsx'),
   'CreateVimboV10Screen',
 );
 const TemplatesScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/screens/templates_screen.tsx'),
   'TemplatesScreen',
 );
 const VimboSuccessRoutePage = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
+  () => import('@features/create_vimbo/presentation/navigation/vimbo_success_route_page.tsx'),
   'VimboSuccessRoutePage',
 );
 const DestinationDiscoveryScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/discovery/destination_discovery_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/discovery/destination_discovery_screen.tsx'),
   'DestinationDiscoveryScreen',
 );
 

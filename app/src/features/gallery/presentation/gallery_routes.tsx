@@ -4,7 +4,7 @@ import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import { type RoutePages, requiredQuery } from '@core/routing/route_page_builders.tsx';
 
 const NeuGalleryScreen = lazyScreen(
-  () => import('@features/gallery/presentation/neu_gallery_screen.tsx'),
+  () => import('@features/gallery/presentation/gallery_screen.tsx'),
   'NeuGalleryScreen',
 );
 

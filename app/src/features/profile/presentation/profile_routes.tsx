@@ -26,7 +26,7 @@ const ProfileScreen4PillarsEnhanced = lazyScreen(
   'ProfileScreen4PillarsEnhanced',
 );
 const ProfileScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
+  () => import('@features/profile/presentation/overview/profile_screen.tsx'),
   'ProfileScreenV10',
 );
 const PublicProfileScreen = lazyScreen(
@@ -39,7 +39,7 @@ const PrivacyMatrixScreen = lazyScreen(
 );
 // The profile's section editors.
 const DietaryProfileScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
+  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen.tsx'),
   'DietaryProfileScreenV10',
 );
 const SkillsManagementScreen = lazyScreen(
@@ -47,11 +47,11 @@ const SkillsManagementScreen = lazyScreen(
   'SkillsManagementScreen',
 );
 const SkillsScreenV2 = lazyScreen(
-  () => import('@features/profile/presentation/skills/skills_screen_v2.tsx'),
+  () => import('@features/profile/presentation/skills/teaching_skills_screen.tsx'),
   'SkillsScreenV2',
 );
 const InterestsScreenV2 = lazyScreen(
-  () => import('@features/profile/presentation/interests/interests_screen_v2.tsx'),
+  () => import('@features/profile/presentation/interests/interest_categories_screen.tsx'),
   'InterestsScreenV2',
 );
 const SkillsScreen = lazyScreen(
@@ -95,7 +95,7 @@ const TravelHabitsProfileScreen = lazyScreen(
   'TravelHabitsProfileScreen',
 );
 const IdentityOrientationScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/sections/identity/identity_orientation_screen_v10.tsx'),
+  () => import('@features/profile/presentation/sections/identity/identity_orientation_screen.tsx'),
   'IdentityOrientationScreenV10',
 );
 // The profile's vaults.

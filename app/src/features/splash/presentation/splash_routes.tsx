@@ -4,7 +4,7 @@ import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import { plainPages, type RoutePages } from '@core/routing/route_page_builders.tsx';
 
 const SplashScreenV10 = lazyScreen(
-  () => import('@features/splash/presentation/splash_screen_v10.tsx'),
+  () => import('@features/splash/presentation/welcome_splash_screen.tsx'),
   'SplashScreenV10',
 );
 const SplashScreen = lazyScreen(() => import('@features/splash/presentation/splash_screen.tsx'), 'SplashScreen');
