@@ -32,8 +32,8 @@ import {
   SIGNED_IN,
   seatLossCases,
   seatLossWorld,
-} from './access_cases.ts';
-import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+} from './testing/access_cases.ts';
+import { type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -17,7 +17,7 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
-} from './firestore_emulator_client.ts';
+} from './testing/firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ORGANISER, MEMBER, STRANGER] = ['organiser_lists_uid', 'member_lists_uid', 'stranger_lists_uid'];

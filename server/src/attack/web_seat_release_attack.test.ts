@@ -5,9 +5,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { attestedReply } from './attested_call.ts';
+import { CALLER_NAMES } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { attestedReply } from './testing/attested_call.ts';
 
 let kit: AttackKit;
 const VIMBO = 'v_web_seat';

@@ -14,7 +14,7 @@ import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
-import { firestoreEmulatorClient } from '../attack/firestore_emulator_client.ts';
+import { firestoreEmulatorClient } from '../attack/testing/firestore_emulator_client.ts';
 import { scheduledPostId } from '../chat/scheduled_messages.ts';
 import {
   chatVimbo,
