@@ -14,7 +14,7 @@ import { MAX_EXPENSE_SPLITS } from '../expenses/expense_document_check.ts';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { callAs, emulatorFunctions } from './testing/emulator_functions.ts';
 import {
   type FirestoreEmulatorClient,

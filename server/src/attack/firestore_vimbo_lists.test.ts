@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { DocumentValue } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   type EmulatorCaller,
   emulatorIdToken,

@@ -31,7 +31,7 @@ import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
 import { dinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
 import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
-import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { COMPANION_TIME_STAMPING_MARK } from './companion_time_stamping.ts';

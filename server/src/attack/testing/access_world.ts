@@ -5,7 +5,7 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { declaredSettlement, dinner } from '../../expenses/testing/expense_test_fixtures.ts';
 import { courseIdOf } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type Access, type DocumentFamilyRow, HOST, NOBODY, type Operation, OWNER_ONLY } from './access_rows.ts';
 
 export const now = () => Timestamp.fromMillis(Date.now());

@@ -21,7 +21,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
-import { signUpThroughChooser } from '../../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../../auth/testing/auth_test_kit.ts';
 import { UNBOUNDED_ACCOUNT_BUDGETS } from '../../http/account_budget.ts';
 import { type BuildServerOptions, buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';

@@ -4,7 +4,7 @@
  */
 import type { DocumentData } from '@tarvelle/common';
 import { storedMessage } from '../../chat/testing/chat_test_fixtures.ts';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 /** The vimbo of the seat-change cases, which `b` organises and where `a` holds a seat, and its room. */
 const SEAT_VIMBO = 'vs';

@@ -4,7 +4,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { serverTime } from '../../chat/testing/chat_test_fixtures.ts';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import type { CaseWrite } from './write_case.ts';
 
 export const now = () => Timestamp.fromMillis(Date.now());

@@ -2,7 +2,7 @@ import { Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { getPostLikeFacts } from '../feed/post_like_functions.ts';
 import { answerFollowRequest } from '../social/follow_functions.ts';
 import { purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';

@@ -3,7 +3,7 @@
  */
 import { Timestamp } from '@tarvelle/common';
 import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../../../chat/testing/chat_test_fixtures.ts';
-import { publishedVimbo } from '../../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type DocumentFamilyRow, HOST, NOBODY, OWNER_ONLY } from '../access_rows.ts';
 import { type AccessWorld, now } from '../access_world.ts';
 

@@ -3,7 +3,7 @@
  */
 import type { DocumentData, WriteData } from '@tarvelle/common';
 import { storedRide } from '../../../rides/testing/ride_test_fixtures.ts';
-import { publishedVimbo } from '../../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../vimbos/testing/vimbo_test_fixtures.ts';
 import type { CallerName } from '../access_rows.ts';
 import type { CaseWrite, WriteCase } from '../write_case.ts';
 import type { WriteWorld } from '../write_world.ts';

@@ -5,7 +5,7 @@
 import { type DocumentData, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
 import { serverTime } from '../../../chat/testing/chat_test_fixtures.ts';
 import { dinner } from '../../../expenses/testing/expense_test_fixtures.ts';
-import { publishedVimbo } from '../../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../vimbos/testing/vimbo_test_fixtures.ts';
 import type { CallerName } from '../access_rows.ts';
 import type { CaseWrite, WriteCase } from '../write_case.ts';
 import { now, type WriteWorld } from '../write_world.ts';
