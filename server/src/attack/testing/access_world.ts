@@ -12,6 +12,7 @@ export const now = () => Timestamp.fromMillis(Date.now());
 /** A second course of the same instructor, where a row's create lands beside the document it seeds. */
 export const SECOND_COURSE = (instructor: string) => courseIdOf(instructor, 1_700_000_000_001);
 
+/** The documents and row builders the families share; each family destructures what it uses. */
 export function accessWorldKit(A: () => string) {
   /** The vimbo `a` organises, private: nobody else belongs to it. */
   const ownVimbo = (id: string, overrides: DocumentData = {}): DocumentData =>

@@ -14,6 +14,7 @@ export const yearsAgo = (years: number) => {
   return date.toISOString().slice(0, 10);
 };
 
+/** The helpers the families share; each family destructures what it uses. */
 export function writeWorldKit(A: () => string, B: () => string) {
   const userDoc = () => `users/${A()}`;
   const onboardingUser = (): DocumentData => ({ name: 'Anna', status: 'onboarding_started' });

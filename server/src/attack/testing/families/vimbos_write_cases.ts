@@ -1,6 +1,6 @@
 /**
- * A vimbo: its creation and edits, seats, join requests, invitations and their records, shared positions,
- * staff vacancies and recurring templates.
+ * A vimbo: its creation and edits, seats, join requests, invitations and their records, shared positions, a
+ * whole draft, a bookmark and recurring templates.
  */
 import { type DocumentData, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
 import { serverTime } from '../../../chat/testing/chat_test_fixtures.ts';
