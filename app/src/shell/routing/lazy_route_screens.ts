@@ -26,16 +26,16 @@ export const TemporaryOnboardingScreen = lazyScreen(
 );
 
 export const TemplatesScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/templates_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/screens/templates_screen.tsx'),
   'TemplatesScreen',
 );
 export const VimboSuccessRoutePage = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
+  () => import('@features/create_vimbo/presentation/navigation/vimbo_success_route_page.tsx'),
   'VimboSuccessRoutePage',
 );
 
 export const CreateMasterclassV10Screen = lazyScreen(
-  () => import('@features/create_masterclass/presentation/wizard/create_masterclass_v10_screen.tsx'),
+  () => import('@features/create_masterclass/presentation/wizard/create_masterclass_screen.tsx'),
   'CreateMasterclassV10Screen',
 );
 export const MasterclassSuccessRoutePage = lazyScreen(
@@ -76,7 +76,7 @@ export const ChatRoomBasicPage = lazyScreen(
   'ChatRoomBasicPage',
 );
 export const ChatRoomNeuScreen = lazyScreen(
-  () => import('@features/chat/presentation/screens/room/chat_room_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/room/chat_room_screen.tsx'),
   'ChatRoomNeuScreen',
 );
 
@@ -91,7 +91,7 @@ export const ChatThemeSettingsScreen = lazyScreen(
 );
 
 export const NeuContactsScreen = lazyScreen(
-  () => import('@features/contacts/presentation/neu_contacts/neu_contacts_screen.tsx'),
+  () => import('@features/contacts/presentation/contacts_home/contacts_screen.tsx'),
   'NeuContactsScreen',
 );
 
@@ -106,7 +106,7 @@ export const SelectUserForChatScreen = lazyScreen(
 );
 
 export const ChatHubPage = lazyScreen(
-  () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
+  () => import('@features/chat/presentation/screens/hub/chat_hub_screen.tsx'),
   'ChatHubPage',
 );
 
@@ -284,7 +284,7 @@ export const ShoppingListDetailScreen = lazyScreen(
 
 // Cambusa.
 export const CambusaHubScreenV10 = lazyScreen(
-  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
+  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen.tsx'),
   'CambusaHubScreenV10',
 );
 export const RecipeCatalogScreen = lazyScreen(
@@ -296,7 +296,7 @@ export const RecipeEditScreen = lazyScreen(
   'RecipeEditScreen',
 );
 export const CambusaGlobalHubV10Screen = lazyScreen(
-  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
+  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_screen.tsx'),
   'CambusaGlobalHubV10Screen',
 );
 
@@ -320,7 +320,7 @@ export const MotionCardEditorScreen = lazyScreen(
   'MotionCardEditorScreen',
 );
 export const NeuGalleryScreen = lazyScreen(
-  () => import('@features/gallery/presentation/neu_gallery_screen.tsx'),
+  () => import('@features/gallery/presentation/gallery_screen.tsx'),
   'NeuGalleryScreen',
 );
 export const UserSearchScreen = lazyScreen(
@@ -328,7 +328,7 @@ export const UserSearchScreen = lazyScreen(
   'UserSearchScreen',
 );
 export const DestinationDiscoveryScreen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/discovery/destination_discovery_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/discovery/destination_discovery_screen.tsx'),
   'DestinationDiscoveryScreen',
 );
 export const StoryArchivePage = lazyScreen(
@@ -382,7 +382,7 @@ export const ProfileScreen4PillarsEnhanced = lazyScreen(
   'ProfileScreen4PillarsEnhanced',
 );
 export const ProfileScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
+  () => import('@features/profile/presentation/overview/profile_screen.tsx'),
   'ProfileScreenV10',
 );
 export const PublicProfileScreen = lazyScreen(
@@ -445,7 +445,7 @@ export const ProfileScreen = lazyScreen(
 );
 // The profile's section editors.
 export const DietaryProfileScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
+  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen.tsx'),
   'DietaryProfileScreenV10',
 );
 export const SkillsManagementScreen = lazyScreen(
@@ -453,11 +453,11 @@ export const SkillsManagementScreen = lazyScreen(
   'SkillsManagementScreen',
 );
 export const SkillsScreenV2 = lazyScreen(
-  () => import('@features/profile/presentation/skills/skills_screen_v2.tsx'),
+  () => import('@features/profile/presentation/skills/teaching_skills_screen.tsx'),
   'SkillsScreenV2',
 );
 export const InterestsScreenV2 = lazyScreen(
-  () => import('@features/profile/presentation/interests/interests_screen_v2.tsx'),
+  () => import('@features/profile/presentation/interests/interest_categories_screen.tsx'),
   'InterestsScreenV2',
 );
 export const SkillsScreen = lazyScreen(
@@ -501,7 +501,7 @@ export const TravelHabitsProfileScreen = lazyScreen(
   'TravelHabitsProfileScreen',
 );
 export const IdentityOrientationScreenV10 = lazyScreen(
-  () => import('@features/profile/presentation/sections/identity/identity_orientation_screen_v10.tsx'),
+  () => import('@features/profile/presentation/sections/identity/identity_orientation_screen.tsx'),
   'IdentityOrientationScreenV10',
 );
 // The profile's vaults.
@@ -556,7 +556,7 @@ export const VimboDashboardScreen = lazyScreen(
 
 // A room's shared media gallery.
 export const ChatMediaGalleryScreenV64 = lazyScreen(
-  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen_v64.tsx'),
+  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen.tsx'),
   'ChatMediaGalleryScreenV64',
 );
 
@@ -588,7 +588,7 @@ export const FavoritesScreen = lazyScreen(
 );
 
 export const SplashScreenV10 = lazyScreen(
-  () => import('@features/splash/presentation/splash_screen_v10.tsx'),
+  () => import('@features/splash/presentation/welcome_splash_screen.tsx'),
   'SplashScreenV10',
 );
 export const SplashScreen = lazyScreen(() => import('@features/splash/presentation/splash_screen.tsx'), 'SplashScreen');

@@ -6,7 +6,7 @@
 import { lazyScreen } from './lazy_screen.tsx';
 
 export const CreateVimboV10Screen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
+  () => import('@features/create_vimbo/presentation/screens/create_vimbo_screen.tsx'),
   'CreateVimboV10Screen',
 );
 

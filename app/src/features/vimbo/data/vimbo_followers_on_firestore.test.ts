@@ -16,7 +16,7 @@ import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,
 } from '../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
-import { VimboFirestoreService } from './vimbo_firestore_service.ts';
+import { VimboFirestoreService } from './vimbo_reading_service.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../../../firestore.rules');
 const VIMBO = 'vf1';
