@@ -11,8 +11,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type DocumentData, decodeWriteData, decodeWriteValue, type WriteDescriptor } from '@tarvelle/common';
-import { REPOSITORY_ROOT } from '../server_config.ts';
-import type { FirebaseEmulators } from '../testing/firebase/firebase_emulators.ts';
+import { REPOSITORY_ROOT } from '../../server_config.ts';
+import type { FirebaseEmulators } from '../../testing/firebase/firebase_emulators.ts';
 import {
   type ClientWrite,
   type EmulatorCaller,

@@ -1,6 +1,6 @@
 /** The documents the shared-position cases start from, on either engine. */
 import { type DocumentData, GeoPoint, Timestamp } from '@tarvelle/common';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 /** A private vimbo organised by `host`, in which `guests` hold confirmed seats. */
 export function privateVimboSeating(id: string, host: string, guests: readonly string[]): DocumentData {

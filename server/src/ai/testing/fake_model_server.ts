@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type AiModelSettings, DEFAULT_AI_MODEL_SETTINGS } from './ai_model_settings.ts';
+import { type AiModelSettings, DEFAULT_AI_MODEL_SETTINGS } from '../ai_model_settings.ts';
 
 export interface ModelRequest {
   readonly path: string;

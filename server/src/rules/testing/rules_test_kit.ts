@@ -19,13 +19,13 @@ import {
   type WriteDescriptor,
   type WriteValue,
 } from '@tarvelle/common';
-import { DocumentService } from '../store/document_service.ts';
-import { DocumentStore } from '../store/document_store.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
-import type { CollectionRules } from './collection_rules.ts';
-import { ADMIN_CALLER, type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from './request_caller.ts';
-import { RulesEngine } from './rules_engine.ts';
-import { RULES_TABLE } from './rules_table.ts';
+import { DocumentService } from '../../store/document_service.ts';
+import { DocumentStore } from '../../store/document_store.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import type { CollectionRules } from '../collection_rules.ts';
+import { ADMIN_CALLER, type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../request_caller.ts';
+import { RulesEngine } from '../rules_engine.ts';
+import { RULES_TABLE } from '../rules_table.ts';
 
 export class RulesTestContext {
   constructor(

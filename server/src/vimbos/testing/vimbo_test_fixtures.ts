@@ -1,6 +1,6 @@
 /** Documents the vimbo tests start from: a published vimbo as the publishing client writes it, and users. */
 import { BackendError, type DocumentData, Timestamp } from '@tarvelle/common';
-import type { DocumentService } from '../store/document_service.ts';
+import type { DocumentService } from '../../store/document_service.ts';
 
 export const OWNER = 'owner_uid';
 

@@ -12,9 +12,9 @@ import {
   type SocialProviderId,
 } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
-import type { AccountsService } from './accounts_service.ts';
-import { type AuthRoutesDeps, registerAuthRoutes } from './register_auth_routes.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import type { AccountsService } from '../accounts_service.ts';
+import { type AuthRoutesDeps, registerAuthRoutes } from '../register_auth_routes.ts';
 
 export interface AuthTestServer {
   http: FastifyInstance;

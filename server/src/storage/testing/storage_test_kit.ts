@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { DocumentData } from '@tarvelle/common';
 import { BackendError } from '@tarvelle/common';
-import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { StorageObjectStore } from './storage_object_store.ts';
-import { type StorageRules, StorageRulesEngine } from './storage_rules.ts';
-import { STORAGE_RULES_TABLE } from './storage_rules_table.ts';
-import { type StorageLimits, StorageService } from './storage_service.ts';
+import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../../rules/request_caller.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { StorageObjectStore } from '../storage_object_store.ts';
+import { type StorageRules, StorageRulesEngine } from '../storage_rules.ts';
+import { STORAGE_RULES_TABLE } from '../storage_rules_table.ts';
+import { type StorageLimits, StorageService } from '../storage_service.ts';
 
 export interface StorageTestEnvironment {
   readonly dataDir: string;

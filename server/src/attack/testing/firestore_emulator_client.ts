@@ -17,7 +17,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '@tarvelle/common';
-import { withCompletedAccount } from '../testing/completed_account.ts';
+import { withCompletedAccount } from '../../testing/completed_account.ts';
 import type { ListFilter } from './access_cases.ts';
 
 export interface EmulatorAnswer {

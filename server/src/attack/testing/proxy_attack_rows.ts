@@ -4,7 +4,7 @@
  * outside is reached) and queries it must refuse, and media ids no caller can make it open.
  */
 import { PROXY_PATHS } from '@tarvelle/common';
-import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from '../proxy/proxy_settings.ts';
+import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from '../../proxy/proxy_settings.ts';
 
 /**
  * The proxy of a server that holds no key and reaches nothing outside, without its per-minute allowance: the

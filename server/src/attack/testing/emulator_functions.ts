@@ -3,13 +3,13 @@
  * app's Firebase adapter reaches beside Firestore's own rules (the checked commit, the participant authority).
  */
 import { Firestore } from 'firebase-admin/firestore';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
-import { AdminDataDocumentPort } from '../cloud_functions/admin_data_document_port.ts';
-import { runCloudCall } from '../cloud_functions/cloud_callable.ts';
-import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_services.ts';
-import type { CallableDefinition } from '../functions/function_registry.ts';
-import type { ServerServices } from '../functions/server_services.ts';
-import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
+import { FirestoreAdminData } from '../../admin_data/firestore_admin_data.ts';
+import { AdminDataDocumentPort } from '../../cloud_functions/admin_data_document_port.ts';
+import { runCloudCall } from '../../cloud_functions/cloud_callable.ts';
+import { cloudServices, portAsDocuments } from '../../cloud_functions/cloud_services.ts';
+import type { CallableDefinition } from '../../functions/function_registry.ts';
+import type { ServerServices } from '../../functions/server_services.ts';
+import { PAYMENTS_DEMO } from '../../payments/payments_settings.ts';
 import type { EmulatorCaller } from './firestore_emulator_client.ts';
 
 export interface EmulatorFunctions {

@@ -21,13 +21,13 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
-import { UNBOUNDED_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
-import { type BuildServerOptions, buildServer, type TarvelleServer } from '../http/build_server.ts';
-import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
-import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { withCompletedAccount } from '../testing/completed_account.ts';
+import { signUpThroughChooser } from '../../auth/testing/auth_test_kit.ts';
+import { UNBOUNDED_ACCOUNT_BUDGETS } from '../../http/account_budget.ts';
+import { type BuildServerOptions, buildServer, type TarvelleServer } from '../../http/build_server.ts';
+import { PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { withCompletedAccount } from '../../testing/completed_account.ts';
 import type { CallerName } from './access_cases.ts';
 
 export { CALLER_NAMES, type CallerName } from './access_cases.ts';
