@@ -9,7 +9,7 @@ import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { INVITE_CLICKS_COLLECTION, Timestamp } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import {
   backendDeepLinkCollaborators,
   consumePendingReferral,

@@ -11,7 +11,7 @@ import { EmulatorClients } from '@core/backend/firebase/testing/firebase_emulato
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { firestoreEmulatorClient } from '../../../../../server/src/attack/firestore_emulator_client.ts';
+import { firestoreEmulatorClient } from '../../../../../server/src/attack/testing/firestore_emulator_client.ts';
 import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,

@@ -22,7 +22,7 @@ import {
   clientWriteOf,
   LEAST_ROOM,
   probedRulesMeter,
-} from '../../../../../../server/src/attack/rules_budget_probe.ts';
+} from '../../../../../../server/src/attack/testing/rules_budget_probe.ts';
 import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,

@@ -7,7 +7,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { VimboFeedCardTile } from './vimbo_feed_card_tile.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
