@@ -1,0 +1,44 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { RowIdTable } from './row_id_table.ts';
+
+type Step = { op: 'set' | 'delete'; id: number };
+
+// Ids 2^32 apart hash alike: a few low parts times a few high ones make runs of colliding entries that grow
+// past the table's first size and are cut in the middle by removals; negative ids and 0 beside them.
+const HIGH = 2 ** 32;
+const id = fc.oneof(
+  fc.tuple(fc.integer({ min: 1, max: 60 }), fc.integer({ min: 0, max: 5 })).map(([low, high]) => low + high * HIGH),
+  fc.constantFrom(0, -7, 2 ** 52 + 1),
+);
+const known = [
+  0,
+  -7,
+  2 ** 52 + 1,
+  ...Array.from({ length: 60 * 6 }, (_, i) => (i % 60) + 1 + Math.floor(i / 60) * HIGH),
+];
+const steps = fc.array(fc.record({ op: fc.constantFrom<Step['op']>('set', 'set', 'delete'), id }), {
+  maxLength: 600,
+  size: 'max',
+});
+
+describe('RowIdTable', () => {
+  it('answers every id as a Map would, through growth and removals inside runs of colliding ids', () => {
+    fc.assert(
+      fc.property(steps, (run) => {
+        const table = new RowIdTable<string>();
+        const reference = new Map<number, string>();
+        run.forEach(({ op, id: key }, i) => {
+          if (op === 'set') {
+            table.set(key, `v${i}`);
+            reference.set(key, `v${i}`);
+          } else {
+            expect(table.delete(key)).toBe(reference.delete(key));
+          }
+        });
+        expect(table.size).toBe(reference.size);
+        for (const key of known) expect(table.get(key)).toBe(reference.get(key));
+      }),
+    );
+  });
+});
