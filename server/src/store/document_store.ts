@@ -67,8 +67,10 @@ import { type StoredTime, timeOf } from './document_times.ts';
 import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
-import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
+import { scanQuery } from './query_scan.ts';
+import type { ReadOptions } from './read_options.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
+import { scopeSql } from './scan_scope.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
 import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
@@ -79,8 +81,6 @@ import {
   versionOrderedValues,
   versionScopeOf,
 } from './version_order.ts';
-
-export type { ReadOptions } from './query_scan.ts';
 
 /** A document row of `documents d`, as `decodeRow` reads it. */
 const ROW_COLUMNS = documentColumns('d');
