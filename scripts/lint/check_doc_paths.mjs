@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Every path the docs name exists. Scans `docs/*.md`, the root `README.md` and each `README.md` under the
+ * Every path the docs name exists. Scans the Markdown under `docs/`, the root `README.md` and each `README.md` under the
  * workspaces, scripts and functions for backticked paths (a file extension the repository uses, or a trailing
  * slash) and fails on any that resolves nowhere: a doc that names a file that is gone is a doc that lies.
  *
@@ -71,10 +71,9 @@ const walk = (dir, visit) => {
 export const listDocs = (repoRoot) => {
   const docs = [];
   if (existsSync(path.join(repoRoot, 'README.md'))) docs.push('README.md');
-  const docsDir = path.join(repoRoot, 'docs');
-  if (existsSync(docsDir)) {
-    for (const name of readdirSync(docsDir)) if (name.endsWith('.md')) docs.push(`docs/${name}`);
-  }
+  walk(path.join(repoRoot, 'docs'), (file) => {
+    if (file.endsWith('.md')) docs.push(path.relative(repoRoot, file).split(path.sep).join('/'));
+  });
   for (const root of README_ROOTS) {
     walk(path.join(repoRoot, root), (file) => {
       if (path.basename(file) === 'README.md') docs.push(path.relative(repoRoot, file).split(path.sep).join('/'));

@@ -47,6 +47,16 @@ describe('check_doc_paths', () => {
     ]);
   });
 
+  it('reads the docs in the folders under docs/ too', () => {
+    const root = repository({
+      ...SOURCES,
+      'docs/decisions/one_port.md': 'Kept: `core/backend/index.ts`. Gone: `core/backend/firestore_client.ts`.\n',
+    });
+    expect(collectMissingPaths(root)).toEqual([
+      { doc: 'docs/decisions/one_port.md', line: 1, path: 'core/backend/firestore_client.ts' },
+    ]);
+  });
+
   it('a file path does not pass as a folder, nor a folder as a file', () => {
     const root = repository({
       ...SOURCES,
