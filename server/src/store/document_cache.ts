@@ -238,8 +238,7 @@ export class DocumentCache {
 
   /** Forgets every document, so the next reads decode again (how a bench measures cold reads). */
   clear(): void {
-    // A new table, as a cache that has held nothing yet starts.
-    this.entries = new RowIdTable();
+    this.entries.clear();
     this.size = 0;
     this.held = new EntryList();
   }

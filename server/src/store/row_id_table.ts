@@ -83,6 +83,20 @@ export class RowIdTable<V> {
     return true;
   }
 
+  /** Removes every id, keeping the table's room while it is at its first size (no allocation). */
+  clear(): void {
+    if (this.keys.length === INITIAL_SLOTS) {
+      this.keys.fill(Number.NaN);
+      this.values.fill(undefined);
+    } else {
+      this.keys = new Float64Array(INITIAL_SLOTS).fill(Number.NaN);
+      this.values = new Array<V | undefined>(INITIAL_SLOTS).fill(undefined);
+      this.mask = INITIAL_SLOTS - 1;
+      this.shift = 32 - Math.log2(INITIAL_SLOTS);
+    }
+    this.count = 0;
+  }
+
   private grow(): void {
     const { keys, values } = this;
     const slots = keys.length * 2;
