@@ -83,8 +83,9 @@ export class RowIdTable<V> {
     return true;
   }
 
-  /** Removes every id, keeping the table's room while it is at its first size (no allocation). */
+  /** Removes every id: nothing to do when empty, the room kept while the table is at its first size. */
   clear(): void {
+    if (this.count === 0) return;
     if (this.keys.length === INITIAL_SLOTS) {
       this.keys.fill(Number.NaN);
       this.values.fill(undefined);
