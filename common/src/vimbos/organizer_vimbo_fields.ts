@@ -1,3 +1,5 @@
+import { VIMBO_MODULE_FIELDS } from './vimbo_document.ts';
+
 /**
  * What the organiser of a vimbo writes into its document as they like: what the vimbo is, when and where, who
  * may join, its modules. The server's rules admit these keys from the organiser (and `firestore.rules` is
@@ -101,15 +103,7 @@ export const ORGANIZER_VIMBO_FIELDS = [
   'staffCount',
   'staffOccupiesSpots',
   'slots',
-  // Modules.
-  'hasGroupChat',
-  'hasTransferSharing',
-  'hasExpenseTracking',
-  'hasCambusaManagement',
-  'hasPackingList',
-  'hasCarpooling',
-  'hasRoleBasedExpertise',
-  'hasDestinationDiscovery',
+  ...VIMBO_MODULE_FIELDS,
   'transferRequiresApproval',
   'transferWaypoints',
   'organizerTransferRoute',

@@ -89,6 +89,32 @@ export const VIMBO_DOCUMENT_KEYS = Object.freeze({
   features: 'features',
 });
 
+/** Who takes part: the roster the server writes once the vimbo exists, and the publishing client only at its start. */
+export const VIMBO_ROSTER_FIELDS: readonly string[] = [
+  VIMBO_DOCUMENT_KEYS.participants,
+  VIMBO_DOCUMENT_KEYS.confirmedParticipantIds,
+  VIMBO_DOCUMENT_KEYS.confirmedParticipantAvatarUrls,
+  VIMBO_DOCUMENT_KEYS.participantsPreview,
+  VIMBO_DOCUMENT_KEYS.invitedUserIds,
+];
+
+/** The modules a vimbo switches on or off (booleans), in the order they are resolved and matched. */
+export const VIMBO_MODULE_SWITCHES = [
+  'hasGroupChat',
+  'hasTransferSharing',
+  'hasExpenseTracking',
+  'hasCambusaManagement',
+  'hasPackingList',
+  'hasCarpooling',
+] as const;
+
+/** Every module field the organiser sets: the switches, the roles' expertise and the destination discovery. */
+export const VIMBO_MODULE_FIELDS = [
+  ...VIMBO_MODULE_SWITCHES,
+  'hasRoleBasedExpertise',
+  'hasDestinationDiscovery',
+] as const;
+
 /** The lists of the `participants` map, by the state of the people in them. */
 export const VIMBO_PARTICIPANT_LISTS: readonly string[] = ['accepted', 'pending', 'declined'];
 

@@ -459,79 +459,56 @@ async function deleteDueAccounts(services: ServerServices, log: (line: string) =
   )(services, log);
 }
 
-export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
-  {
-    name: 'postScheduledMessages',
-    schedule: 'every 1 minutes',
-    pass: duePass((services, log) => new ScheduledMessagePoster({ documents: services.documents, log })),
-  },
-  {
-    name: 'expireWhispers',
-    schedule: 'every 1 minutes',
-    pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
-  },
-  { name: 'deleteDueAccounts', schedule: 'every 10 minutes', pass: deleteDueAccounts },
-  // The splash screens' community figures, counted again from the records.
-  {
-    name: 'refreshAppStats',
-    schedule: 'every 5 minutes',
-    pass: async (services) => {
-      await refreshAppStats(services.documents);
-    },
-  },
+/** A scheduled job: the function's name, how often it runs, and its pass. */
+type ScheduledJob = readonly [name: string, schedule: string, pass: CloudScheduledWorker['pass']];
+
+/** The splash screens' community figures, counted again from the records. */
+const refreshStats = async (services: ServerServices) => {
+  await refreshAppStats(services.documents);
+};
+
+const SCHEDULED_JOBS: readonly ScheduledJob[] = [
+  [
+    'postScheduledMessages',
+    'every 1 minutes',
+    duePass((services, log) => new ScheduledMessagePoster({ documents: services.documents, log })),
+  ],
+  [
+    'expireWhispers',
+    'every 1 minutes',
+    duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
+  ],
+  ['deleteDueAccounts', 'every 10 minutes', deleteDueAccounts],
+  ['refreshAppStats', 'every 5 minutes', refreshStats],
   // What `followChatMessages` lost (every delivery of a change failed) is replayed from the messages' markers.
-  {
-    name: 'catchUpChatMessages',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => catchUpChatMessages(services, log),
-  },
+  ['catchUpChatMessages', 'every 10 minutes', catchUpChatMessages],
   // The same for the expense cards `postExpenseChatCards` never posted, the card being its own marker.
-  {
-    name: 'catchUpExpenseCards',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => catchUpExpenseCards(services, log),
-  },
+  ['catchUpExpenseCards', 'every 10 minutes', catchUpExpenseCards],
   // Invite intents whose trigger never got through, or whose run died under its lease, are taken up again.
-  {
-    name: 'catchUpInviteIntents',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => catchUpInviteIntents(services, log),
-  },
+  ['catchUpInviteIntents', 'every 10 minutes', catchUpInviteIntents],
   // The notifications of the events whose notification trigger never got through.
-  {
-    name: 'catchUpNotifications',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => catchUpNotifications(services, log),
-  },
+  ['catchUpNotifications', 'every 10 minutes', catchUpNotifications],
   // Rooms still showing or pinning a message whose delete trigger never got through. Each pass reads every room
   // active in the last week, so it runs less often than the sweeps that go on from a mark.
-  {
-    name: 'catchUpDeletedMessages',
-    schedule: 'every 6 hours',
-    pass: (services, log) => catchUpDeletedMessages(services, log),
-  },
+  ['catchUpDeletedMessages', 'every 6 hours', catchUpDeletedMessages],
   // Seat previews written before they heeded their holders' levels, brought to them once, a page a pass.
-  {
-    name: 'convergeSeatPreviews',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => convergeSeatPreviews(services, log),
-  },
+  ['convergeSeatPreviews', 'every 10 minutes', convergeSeatPreviews],
   // Companion records kept before they carried their shared time, stamped once, a page a pass.
-  {
-    name: 'stampCompanionTimes',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => stampCompanionTimes(services, log),
-  },
+  ['stampCompanionTimes', 'every 10 minutes', stampCompanionTimes],
   // Personal expenses recorded among the group's before they lived apart, moved to their owners once, a page a pass.
-  {
-    name: 'movePersonalExpenses',
-    schedule: 'every 10 minutes',
-    pass: (services, log) => movePersonalExpenses(services, log),
-  },
+  ['movePersonalExpenses', 'every 10 minutes', movePersonalExpenses],
   // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
-  {
-    name: 'sweepOrphanChatMedia',
-    schedule: 'every 6 hours',
-    pass: (services, log) => sweepOrphanChatMedia(services, log),
-  },
+  ['sweepOrphanChatMedia', 'every 6 hours', sweepOrphanChatMedia],
 ];
+
+/**
+ * Each pass is called with the services and the log alone: a job's own options (a page size, a clock) keep
+ * their defaults on the platform.
+ */
+export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = SCHEDULED_JOBS.map(
+  ([name, schedule, pass]) => ({
+    name,
+    schedule,
+    pass: (services, log) => pass(services, log),
+  }),
+);

@@ -7,19 +7,9 @@
  */
 import { Timestamp } from '@core/models/stored_values.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { readMasterclassCourseTerms } from '@tarvelle/common';
+import { readMasterclassCourseTerms, VIMBO_MODULE_SWITCHES } from '@tarvelle/common';
 
 type Data = Readonly<Record<string, unknown>>;
-
-/** The module switches a course document carries at its top level, as the wizard writes them. */
-const COURSE_MODULE_KEYS = [
-  'hasGroupChat',
-  'hasExpenseTracking',
-  'hasTransferSharing',
-  'hasCambusaManagement',
-  'hasPackingList',
-  'hasCarpooling',
-] as const;
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -95,7 +85,7 @@ export function masterclassCourseVimboData(
   // A course without a minimum starts with its first enrolment, never with the vimbo default of two.
   vimbo.minParticipants = terms.minParticipants !== null && terms.minParticipants >= 1 ? terms.minParticipants : 1;
   // The modules the organiser chose in the wizard, and the places that tell whether it is fully online.
-  for (const key of COURSE_MODULE_KEYS) if (typeof data[key] === 'boolean') vimbo[key] = data[key];
+  for (const key of VIMBO_MODULE_SWITCHES) if (typeof data[key] === 'boolean') vimbo[key] = data[key];
   if (Array.isArray(data.locations)) vimbo.locations = data.locations;
   // Only those who may read the course document (its instructor and enrolled participants) get here: for
   // them the place is the address of its first place held in person, which the public face never carries.

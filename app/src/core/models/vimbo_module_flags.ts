@@ -1,12 +1,4 @@
-/** The modules a vimbo switches on or off, in the order they are resolved and matched. */
-export const VIMBO_MODULE_SWITCHES = [
-  'hasGroupChat',
-  'hasTransferSharing',
-  'hasExpenseTracking',
-  'hasCambusaManagement',
-  'hasPackingList',
-  'hasCarpooling',
-] as const;
+import { VIMBO_MODULE_SWITCHES } from '@tarvelle/common';
 
 /** The module switches of a vimbo document, in the order they are resolved. */
 export const VIMBO_MODULE_FLAG_KEYS = [...VIMBO_MODULE_SWITCHES, 'isFullyOnline'] as const;

@@ -21,6 +21,7 @@ import {
   type DocumentValue,
   ORGANIZER_VIMBO_FIELDS,
   VIMBO_PARTICIPANT_LISTS,
+  VIMBO_ROSTER_FIELDS,
   valuesEqual,
 } from '@tarvelle/common';
 import { commentTargetPaths } from '../../feed/feed_paths.ts';
@@ -58,14 +59,6 @@ import { isServerTime } from '../server_time.ts';
 /** What the organiser writes as they like (the list the app's edits are typed against). */
 export const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set(ORGANIZER_VIMBO_FIELDS);
 
-/** Who takes part: written by the server once the vimbo exists, by the publishing client only at its start. */
-export const ROSTER_FIELDS: readonly string[] = [
-  'participants',
-  'confirmedParticipantIds',
-  'confirmedParticipantAvatarUrls',
-  'participantsPreview',
-  'invitedUserIds',
-];
 /** Lists of people inside `metadata` that older readers take for the roster. */
 const METADATA_ROSTER_KEYS: readonly string[] = [
   'participants',
@@ -227,7 +220,9 @@ export const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
   publicDiscoveryRecordType: (_context, after) =>
     after.publicDiscoveryRecordType === FIXED_VIMBO_VALUES.publicDiscoveryRecordType,
   discoveryKind: (_context, after) => after.discoveryKind === FIXED_VIMBO_VALUES.discoveryKind,
-  ...Object.fromEntries(ROSTER_FIELDS.map((field) => [field, (context: WriteRuleContext) => context.before === null])),
+  ...Object.fromEntries(
+    VIMBO_ROSTER_FIELDS.map((field) => [field, (context: WriteRuleContext) => context.before === null]),
+  ),
   // Only the owner names the admins, never at publication.
   adminIds: (context, after) =>
     context.before !== null &&

@@ -6,7 +6,13 @@
  * by entry in one run of a few entries, called on the list and on its slices; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import { type DocumentValue, MAX_EUROS, STORED_VISIBILITY_LEVELS, USER_FIELD_BOUNDS } from '@tarvelle/common';
+import {
+  type DocumentValue,
+  MAX_EUROS,
+  STORED_VISIBILITY_LEVELS,
+  USER_FIELD_BOUNDS,
+  VIMBO_ROSTER_FIELDS,
+} from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -26,7 +32,6 @@ import {
   FIXED_VIMBO_VALUES,
   NEUTRAL_START_VIMBO_FIELDS,
   OWNER_VIMBO_FIELDS,
-  ROSTER_FIELDS,
 } from '../families/vimbos_rules.ts';
 
 /** Where the block starts; everything after it is generated. */
@@ -397,7 +402,7 @@ export function generatedRulesBlock(): string {
     writable('vimboWritableFields', [
       ...OWNER_VIMBO_FIELDS,
       ...Object.keys(CHECKED_VIMBO_FIELDS),
-      ...ROSTER_FIELDS.filter((field) => !Object.hasOwn(CHECKED_VIMBO_FIELDS, field)),
+      ...VIMBO_ROSTER_FIELDS.filter((field) => !Object.hasOwn(CHECKED_VIMBO_FIELDS, field)),
       ...Object.keys(NEUTRAL_START_VIMBO_FIELDS),
     ]),
   ];

@@ -9,8 +9,13 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
-import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
-import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { conversationLimitMet } from '@shared/utils/conversation_limits.ts';
+import { ConversationSheet } from '@shared/widgets/conversation_sheet/conversation_sheet.tsx';
+import {
+  MASTERCLASS_CONVERSATION_MAX_MESSAGES,
+  MASTERCLASS_CONVERSATION_MESSAGE_MAX,
+  MASTERCLASS_CONVERSATION_TOTAL_MAX,
+} from '@tarvelle/common';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
 import type { MasterclassConversationResponse } from '../../domain/models/masterclass_conversation_response.ts';
@@ -35,9 +40,12 @@ export const CONVERSATION_TEXTS = {
     'La chiusura locale non è confermata. Non verrà reinviata alcuna richiesta automaticamente. Verifica la bozza prima di proseguire.',
 } as const;
 
-const MESSAGE_LIMIT = 1_000;
-const MAX_MESSAGES = 8;
-const TOTAL_LIMIT = 4_000;
+const MESSAGE_LIMIT = MASTERCLASS_CONVERSATION_MESSAGE_MAX;
+const LIMITS = {
+  maxMessages: MASTERCLASS_CONVERSATION_MAX_MESSAGES,
+  messageMax: MASTERCLASS_CONVERSATION_MESSAGE_MAX,
+  totalMax: MASTERCLASS_CONVERSATION_TOTAL_MAX,
+};
 const CONVERSATION_HOUR_MS = 3_600_000;
 const EXPIRY_TICK_MS = 30_000;
 
@@ -175,8 +183,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
 
   const send = async () => {
     if (sendingRef.current || terminal || !current() || input.trim() === '') return;
-    const total = answers.reduce((sum, text) => sum + text.length, 0) + input.length;
-    if (input.length > MESSAGE_LIMIT || answers.length >= MAX_MESSAGES || total > TOTAL_LIMIT) {
+    if (conversationLimitMet(answers, input, LIMITS) !== null) {
       setStatus(CONVERSATION_TEXTS.limits);
       return;
     }
@@ -268,92 +275,28 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
   };
 
   return (
-    <OverlayPortal>
-      <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'}>
-        <div className={styles.barrier} />
-        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={CONVERSATION_TEXTS.title}>
-          <KeyboardAwareSheetScrollView
-            className={styles.scroll}
-            padding={{ top: 20, right: 20, bottom: 40, left: 20 }}
+    <ConversationSheet
+      dark={props.dark}
+      title={CONVERSATION_TEXTS.title}
+      titleClassName={styles.title}
+      closeControl={
+        !sending &&
+        !closing && (
+          <button
+            type="button"
+            className={styles.closeButton}
+            data-testid="mc-conversation-close"
+            onClick={() => void closeSheet()}
           >
-            <header className={styles.header}>
-              <h2 className={styles.title}>{CONVERSATION_TEXTS.title}</h2>
-              {!sending && !closing && (
-                <button
-                  type="button"
-                  className={styles.closeButton}
-                  data-testid="mc-conversation-close"
-                  onClick={() => void closeSheet()}
-                >
-                  {CONVERSATION_TEXTS.close}
-                </button>
-              )}
-            </header>
-            <p className={styles.intro}>{CONVERSATION_TEXTS.intro}</p>
-            {transcript.map((bubble, index) => (
-              <p
-                // The transcript only grows until it is cleared as a whole.
-                // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-                key={index}
-                className={bubble.who === 'ai' ? styles.aiBubble : styles.organiserBubble}
-                data-testid={`mc-conversation-bubble-${bubble.who}`}
-              >
-                {bubble.text}
-              </p>
-            ))}
-            {status !== null && (
-              <p className={styles.status} data-testid="mc-conversation-error" role="alert">
-                {status}
-              </p>
-            )}
-            {/* While a review is applied the form shows its own indicator. */}
-            {sending && proposal === null && (
-              <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
-            )}
-            {proposal !== null && !terminal && (
-              <MasterclassConversationReviewForm
-                key={proposal.text}
-                response={proposal}
-                dark={props.dark}
-                isCurrent={isCurrentForReview}
-                onApply={applyReview}
-              />
-            )}
-            {proposal === null && !terminal && !sending && (
-              <div className={styles.composer}>
-                {speech !== null && (
-                  <LocalDictationInput
-                    capture={speech}
-                    theme={NeuTheme.forDarkFlag(props.dark)}
-                    maxLength={MESSAGE_LIMIT}
-                    keepRawText
-                    onUse={(text) => {
-                      if (mounted.current && current()) setInput(text);
-                    }}
-                  />
-                )}
-                <textarea
-                  className={styles.input}
-                  data-testid="mc-conversation-input"
-                  placeholder={CONVERSATION_TEXTS.placeholder}
-                  rows={3}
-                  maxLength={MESSAGE_LIMIT}
-                  value={input}
-                  onChange={(event) => setInput(event.currentTarget.value)}
-                />
-                <button
-                  type="button"
-                  className={styles.sendButton}
-                  data-testid="mc-conversation-send"
-                  onClick={() => void send()}
-                >
-                  {CONVERSATION_TEXTS.send}
-                </button>
-              </div>
-            )}
-          </KeyboardAwareSheetScrollView>
-        </section>
-        {holdAlert && (
+            {CONVERSATION_TEXTS.close}
+          </button>
+        )
+      }
+      heightPercent={94}
+      gap={12}
+      padding={{ top: 20, right: 20, bottom: 40, left: 20 }}
+      overlay={
+        holdAlert && (
           <div className={styles.alertLayer} role="alertdialog" aria-label={CONVERSATION_TEXTS.holdTitle}>
             <div className={styles.alert}>
               <h3>{CONVERSATION_TEXTS.holdTitle}</h3>
@@ -369,8 +312,71 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
               </button>
             </div>
           </div>
-        )}
-      </div>
-    </OverlayPortal>
+        )
+      }
+    >
+      <p className={styles.intro}>{CONVERSATION_TEXTS.intro}</p>
+      {transcript.map((bubble, index) => (
+        <p
+          // The transcript only grows until it is cleared as a whole.
+          // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+          key={index}
+          className={bubble.who === 'ai' ? styles.aiBubble : styles.organiserBubble}
+          data-testid={`mc-conversation-bubble-${bubble.who}`}
+        >
+          {bubble.text}
+        </p>
+      ))}
+      {status !== null && (
+        <p className={styles.status} data-testid="mc-conversation-error" role="alert">
+          {status}
+        </p>
+      )}
+      {/* While a review is applied the form shows its own indicator. */}
+      {sending && proposal === null && (
+        <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
+      )}
+      {proposal !== null && !terminal && (
+        <MasterclassConversationReviewForm
+          key={proposal.text}
+          response={proposal}
+          dark={props.dark}
+          isCurrent={isCurrentForReview}
+          onApply={applyReview}
+        />
+      )}
+      {proposal === null && !terminal && !sending && (
+        <div className={styles.composer}>
+          {speech !== null && (
+            <LocalDictationInput
+              capture={speech}
+              theme={NeuTheme.forDarkFlag(props.dark)}
+              maxLength={MESSAGE_LIMIT}
+              keepRawText
+              onUse={(text) => {
+                if (mounted.current && current()) setInput(text);
+              }}
+            />
+          )}
+          <textarea
+            className={styles.input}
+            data-testid="mc-conversation-input"
+            placeholder={CONVERSATION_TEXTS.placeholder}
+            rows={3}
+            maxLength={MESSAGE_LIMIT}
+            value={input}
+            onChange={(event) => setInput(event.currentTarget.value)}
+          />
+          <button
+            type="button"
+            className={styles.sendButton}
+            data-testid="mc-conversation-send"
+            onClick={() => void send()}
+          >
+            {CONVERSATION_TEXTS.send}
+          </button>
+        </div>
+      )}
+    </ConversationSheet>
   );
 }

@@ -7,14 +7,18 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { refreshFeedForPublishedVimbo } from '@features/feed/application/post_publish_feed_refresh.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
-import { type CSSProperties, useCallback, useEffect, useMemo } from 'react';
+import {
+  PublishCelebration,
+  PublishCelebrationButton,
+} from '@shared/widgets/publish_celebration/publish_celebration.tsx';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   type MasterclassInviteDependencies,
   masterclassInviteDependenciesProvider,
@@ -112,38 +116,33 @@ export function MasterclassSuccessScreen({ publishedDraft, pickers }: Masterclas
       }),
     );
 
-  const background: CSSProperties = {
-    background: `linear-gradient(135deg, ${cssColor(withOpacity(color, 0.8))} 0%, ${cssColor(color)} 50%, ${cssColor(
-      withOpacity(color, 0.6),
-    )} 100%)`,
-  };
-  const accent: CSSProperties = { color: cssColor(color) };
-
   return (
-    <div className={styles.screen} style={background} data-testid="masterclass-success-screen">
-      <div className={styles.column}>
-        <div className={styles.badge} style={accent} aria-hidden="true">
+    <PublishCelebration
+      color={color}
+      topGap={72}
+      testId="masterclass-success-screen"
+      hero={
+        <div className={styles.badge} style={{ color: cssColor(color) }} aria-hidden="true">
           <AppIcon name="school" size="1em" />
         </div>
-        <div className={styles.fades}>
-          <h1 className={styles.headline}>{TEXTS.headline}</h1>
-          <p className={styles.courseTitle}>{publishedDraft.title}</p>
-          <p className={styles.pill}>{TEXTS.published}</p>
-          <div className={styles.actions}>
-            <button type="button" className={styles.homeButton} style={accent} onClick={onGoHome}>
-              <AppIcon name="house" size="1em" />
-              <span>{TEXTS.goHome}</span>
-            </button>
-            <button type="button" className={styles.textButton} onClick={onViewMasterclass}>
-              {TEXTS.viewMasterclass}
-            </button>
-            <button type="button" className={styles.textButton} onClick={onInvite}>
-              {TEXTS.inviteSomeone}
-            </button>
-          </div>
-        </div>
+      }
+      overlay={snackBar.element}
+    >
+      <h1 className={styles.headline}>{TEXTS.headline}</h1>
+      <p className={styles.courseTitle}>{publishedDraft.title}</p>
+      <p className={styles.pill}>{TEXTS.published}</p>
+      <div className={styles.actions}>
+        <PublishCelebrationButton color={color} bold onClick={onGoHome}>
+          <AppIcon name="house" size="1em" />
+          <span>{TEXTS.goHome}</span>
+        </PublishCelebrationButton>
+        <button type="button" className={styles.textButton} onClick={onViewMasterclass}>
+          {TEXTS.viewMasterclass}
+        </button>
+        <button type="button" className={styles.textButton} onClick={onInvite}>
+          {TEXTS.inviteSomeone}
+        </button>
       </div>
-      {snackBar.element}
-    </div>
+    </PublishCelebration>
   );
 }

@@ -8,6 +8,8 @@ import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/th
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { DialogIconTitle, DialogText, DraftCard } from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { WizardMenuSheet as MenuSheet } from '@shared/widgets/draft_dialog/wizard_menu_sheet.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { EXIT_ORANGE, type ExitAnswer, titleOrUntitled } from './masterclass_wizard_flows.ts';
 import styles from './masterclass_wizard_screen.module.css';
@@ -27,43 +29,24 @@ export interface DialogLook {
 const dialogStyle = (look: DialogLook): CSSProperties =>
   ({ '--button-text-fg': cssColor(look.pillarColor) }) as CSSProperties;
 
-function IconTile({ color, glyph, tint }: { color: ArgbColor; glyph: AppIconName; tint: number }) {
+function CourseCard({ draft, look, labelOpacity }: { draft: DialogDraft; look: DialogLook; labelOpacity?: number }) {
   return (
-    <span
-      className={styles.iconTile}
-      style={{ color: cssColor(color), background: cssColor(withOpacity(color, tint)) }}
-      aria-hidden="true"
-    >
-      <AppIcon name={glyph} size="1em" />
-    </span>
-  );
-}
-
-function DraftCard({ draft, look, labelOpacity }: { draft: DialogDraft; look: DialogLook; labelOpacity?: number }) {
-  return (
-    <div
-      className={styles.draftCard}
-      style={{ background: cssColor(look.neu.surface), borderColor: cssColor(withOpacity(look.pillarColor, 0.3)) }}
-    >
-      <span style={{ color: cssColor(look.pillarColor) }} aria-hidden="true">
-        <AppIcon name="school" size="22px" />
-      </span>
-      <span className={styles.draftCardTexts}>
-        <span className={styles.draftCardTitle} style={{ color: cssColor(look.neu.textPrimary) }}>
-          {titleOrUntitled(draft.title)}
+    <DraftCard
+      look={{
+        border: withOpacity(look.pillarColor, 0.3),
+        borderWidth: 1,
+        background: look.neu.surface,
+        title: look.neu.textPrimary,
+        detail: labelOpacity === undefined ? look.neu.textSecondary : withOpacity(look.pillarColor, labelOpacity),
+      }}
+      leading={
+        <span style={{ color: cssColor(look.pillarColor) }} aria-hidden="true">
+          <AppIcon name="school" size="22px" />
         </span>
-        <span
-          className={styles.draftCardDetail}
-          style={
-            labelOpacity === undefined
-              ? { color: cssColor(look.neu.textSecondary) }
-              : { color: cssColor(withOpacity(look.pillarColor, labelOpacity)) }
-          }
-        >
-          {pillarLabel(draft.pillarId)}
-        </span>
-      </span>
-    </div>
+      }
+      title={titleOrUntitled(draft.title)}
+      detail={pillarLabel(draft.pillarId)}
+    />
   );
 }
 
@@ -80,20 +63,19 @@ export function ResumeDialog({
     <div style={dialogStyle(look)}>
       <TarvelleAlertDialog
         title={
-          <span className={styles.dialogTitle}>
-            <IconTile color={look.pillarColor} glyph="restore" tint={0.3} />
-            <span style={{ color: cssColor(look.neu.textPrimary) }}>Bozza trovata</span>
-          </span>
+          <DialogIconTitle color={look.pillarColor} glyph="restore" tint={0.3} textColor={look.neu.textPrimary}>
+            Bozza trovata
+          </DialogIconTitle>
         }
         actions={[
           { label: 'Nuova Masterclass', onPress: () => onAnswer(false) },
           { label: 'Continua', isDefault: true, onPress: () => onAnswer(true) },
         ]}
       >
-        <p className={styles.dialogText} style={{ color: cssColor(look.neu.textSecondary) }}>
+        <DialogText color={look.neu.textSecondary}>
           Hai una bozza in sospeso. Vuoi continuare da dove avevi lasciato?
-        </p>
-        <DraftCard draft={draft} look={look} />
+        </DialogText>
+        <CourseCard draft={draft} look={look} />
       </TarvelleAlertDialog>
     </div>
   );
@@ -112,10 +94,9 @@ export function ExitDialog({
     <div style={dialogStyle(look)}>
       <TarvelleAlertDialog
         title={
-          <span className={styles.dialogTitle}>
-            <IconTile color={EXIT_ORANGE} glyph="exit" tint={0.2} />
-            <span style={{ color: cssColor(look.neu.textPrimary) }}>Uscire?</span>
-          </span>
+          <DialogIconTitle color={EXIT_ORANGE} glyph="exit" tint={0.2} textColor={look.neu.textPrimary}>
+            Uscire?
+          </DialogIconTitle>
         }
         actions={[
           { label: 'Scarta', isDestructive: true, onPress: () => onAnswer('discard') },
@@ -125,10 +106,8 @@ export function ExitDialog({
         ]}
         stacked
       >
-        <p className={styles.dialogText} style={{ color: cssColor(look.neu.textSecondary) }}>
-          Hai delle modifiche non pubblicate. Cosa vuoi fare?
-        </p>
-        <DraftCard draft={draft} look={look} labelOpacity={0.8} />
+        <DialogText color={look.neu.textSecondary}>Hai delle modifiche non pubblicate. Cosa vuoi fare?</DialogText>
+        <CourseCard draft={draft} look={look} labelOpacity={0.8} />
       </TarvelleAlertDialog>
     </div>
   );
@@ -210,24 +189,6 @@ export function WizardMenuSheet({
   colors: { readonly primary: ArgbColor; readonly tertiary: ArgbColor };
   onChoose: (choice: WizardMenuChoice | null) => void;
 }) {
-  return (
-    <div className={styles.menuLayer}>
-      <button type="button" className={styles.menuBarrier} aria-label="Chiudi menu" onClick={() => onChoose(null)} />
-      <div className={styles.menuSheet} role="menu" aria-label="Menu masterclass">
-        <div className={styles.menuHandle} aria-hidden="true" />
-        {MENU_ROWS.map((row) => (
-          <div key={row.choice} role="none">
-            {row.choice === 'exit' && <hr className={styles.menuDivider} />}
-            <button type="button" role="menuitem" className={styles.menuItem} onClick={() => onChoose(row.choice)}>
-              <IconTile color={onDarkSheet(colors[row.tone])} glyph={row.glyph} tint={0.18} />
-              <span className={styles.menuTexts}>
-                <span className={styles.menuTitle}>{row.title}</span>
-                <span className={styles.menuSubtitle}>{row.subtitle}</span>
-              </span>
-            </button>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const rows = MENU_ROWS.map(({ tone, ...row }) => ({ ...row, color: onDarkSheet(colors[tone]) }));
+  return <MenuSheet label="Menu masterclass" rows={rows} look="dark" tint={0.18} onChoose={onChoose} />;
 }

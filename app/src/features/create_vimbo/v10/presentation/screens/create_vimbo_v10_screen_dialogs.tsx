@@ -4,52 +4,30 @@
  */
 
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import { DialogIconTitle, DialogText, DraftCard } from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';
+import { type WizardMenuRow, WizardMenuSheet } from '@shared/widgets/draft_dialog/wizard_menu_sheet.tsx';
+import { useEffect, useRef, useState } from 'react';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import styles from './create_vimbo_v10_screen.module.css';
 import { EXIT_ORANGE, type ExitAnswer, SAVE_AS_BLUE, SAVE_GREEN } from './create_vimbo_v10_screen_flows.ts';
 import { categoryAccent, UNTITLED } from './create_vimbo_v10_screen_opening.ts';
 
-// ------------------------------------------------------------------ shared pieces
+/** The draft card's look: the category's accent around it. */
+const cardLook = (accent: ArgbColor) => ({ border: accent, borderWidth: 1.5 });
 
-function IconTile({ color, glyph }: { color: ArgbColor; glyph: AppIconName }) {
-  const style: CSSProperties = { color: cssColor(color), background: cssColor(withOpacity(color, 0.15)) };
-  return (
-    <span className={styles.iconTile} style={style} aria-hidden="true">
-      <AppIcon name={glyph} size="1em" />
+/** The category's emoji before the draft's title, when it has a category. */
+const emojiMark = (emoji: string | undefined) =>
+  emoji === undefined ? null : (
+    <span className={styles.draftCardIcon} aria-hidden="true">
+      {emoji}
     </span>
   );
-}
 
-function DraftCard({
-  accent,
-  emoji,
-  title,
-  detail,
-}: {
-  accent: ArgbColor;
-  emoji?: string;
-  title: string;
-  detail: string;
-}) {
-  return (
-    <div className={styles.draftCard} style={{ borderColor: cssColor(accent) }}>
-      {emoji !== undefined && (
-        <span className={styles.draftCardIcon} aria-hidden="true">
-          {emoji}
-        </span>
-      )}
-      <div className={styles.draftCardTexts}>
-        <span className={styles.draftCardTitle}>{title}</span>
-        <span className={styles.draftCardDetail}>{detail}</span>
-      </div>
-    </div>
-  );
-}
+const TILE_TINT = 0.15;
 
 // ------------------------------------------------------------------ dialogs
 
@@ -60,7 +38,7 @@ export function ErrorDialog({ title, message, onClose }: { title: string; messag
       actions={[{ label: 'OK', isDefault: true, onPress: onClose }]}
       onCancel={onClose}
     >
-      <p className={styles.dialogText}>{message}</p>
+      <DialogText>{message}</DialogText>
     </TarvelleAlertDialog>
   );
 }
@@ -82,20 +60,19 @@ export function SingleDraftDialog({
   return (
     <TarvelleAlertDialog
       title={
-        <span className={styles.dialogTitle}>
-          <IconTile color={accent} glyph="restore" />
-          <span>Bozza trovata</span>
-        </span>
+        <DialogIconTitle color={accent} glyph="restore" tint={TILE_TINT}>
+          Bozza trovata
+        </DialogIconTitle>
       }
       actions={[
         { label: 'Nuovo Vimbo', onPress: () => onAnswer(false) },
         { label: 'Continua', isDefault: true, onPress: () => onAnswer(true) },
       ]}
     >
-      <p className={styles.dialogText}>Hai una bozza in sospeso. Vuoi continuare da dove avevi lasciato?</p>
+      <DialogText>Hai una bozza in sospeso. Vuoi continuare da dove avevi lasciato?</DialogText>
       <DraftCard
-        accent={accent}
-        {...(category === null ? {} : { emoji: category.emoji })}
+        look={cardLook(accent)}
+        leading={emojiMark(category?.emoji)}
         title={summary.title ?? UNTITLED}
         detail={draftProgressLine(summary)}
       />
@@ -108,10 +85,9 @@ export function ExitDialog({ draft, onAnswer }: { draft: VimboDraftV10; onAnswer
   return (
     <TarvelleAlertDialog
       title={
-        <span className={styles.dialogTitle}>
-          <IconTile color={EXIT_ORANGE} glyph="exit" />
-          <span>Uscire?</span>
-        </span>
+        <DialogIconTitle color={EXIT_ORANGE} glyph="exit" tint={TILE_TINT}>
+          Uscire?
+        </DialogIconTitle>
       }
       actions={[
         { label: 'Scarta', isDestructive: true, onPress: () => onAnswer('discard') },
@@ -121,10 +97,10 @@ export function ExitDialog({ draft, onAnswer }: { draft: VimboDraftV10; onAnswer
       ]}
       stacked
     >
-      <p className={styles.dialogText}>Hai delle modifiche non pubblicate. Cosa vuoi fare?</p>
+      <DialogText>Hai delle modifiche non pubblicate. Cosa vuoi fare?</DialogText>
       <DraftCard
-        accent={categoryAccent(draft.categoryId)}
-        {...(category === null ? {} : { emoji: category.emoji })}
+        look={cardLook(categoryAccent(draft.categoryId))}
+        leading={emojiMark(category?.emoji)}
         title={draft.title === '' ? UNTITLED : draft.title}
         detail={category?.name ?? 'Categoria non selezionata'}
       />
@@ -176,15 +152,7 @@ export function DraftNameDialog({ proposed, onAnswer }: { proposed: string; onAn
 
 export type CreationMenuChoice = 'save' | 'saveWithName' | 'exit';
 
-interface MenuRow {
-  readonly choice: CreationMenuChoice;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly color: ArgbColor;
-  readonly glyph: AppIconName;
-}
-
-const MENU_ROWS: readonly MenuRow[] = [
+const MENU_ROWS: readonly WizardMenuRow<CreationMenuChoice>[] = [
   { choice: 'save', title: 'Salva bozza', subtitle: 'Salva le modifiche correnti', color: SAVE_GREEN, glyph: 'save' },
   {
     choice: 'saveWithName',
@@ -196,46 +164,15 @@ const MENU_ROWS: readonly MenuRow[] = [
   { choice: 'exit', title: 'Esci', subtitle: 'Esci dalla creazione del vimbo', color: EXIT_ORANGE, glyph: 'exit' },
 ];
 
-function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
-  const ids = useId();
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      className={styles.menuItem}
-      aria-labelledby={`${ids}-title`}
-      aria-describedby={`${ids}-subtitle`}
-      onClick={onTap}
-    >
-      <IconTile color={row.color} glyph={row.glyph} />
-      <span className={styles.menuTexts}>
-        <span id={`${ids}-title`} className={styles.menuTitle}>
-          {row.title}
-        </span>
-        <span id={`${ids}-subtitle`} className={styles.menuSubtitle}>
-          {row.subtitle}
-        </span>
-      </span>
-      <span className={styles.menuChevron} aria-hidden="true">
-        <AppIcon name="chevronRight" size="1em" />
-      </span>
-    </button>
-  );
-}
-
 export function CreationMenuSheet({ onChoose }: { onChoose: (choice: CreationMenuChoice | null) => void }) {
   return (
-    <div className={styles.menuLayer}>
-      <button type="button" className={styles.dismissBarrier} aria-label="Chiudi menu" onClick={() => onChoose(null)} />
-      <div className={styles.menuSheet} role="menu" aria-label="Menu creazione">
-        <div className={styles.menuHandle} aria-hidden="true" />
-        {MENU_ROWS.map((row) => (
-          <div key={row.choice} role="none">
-            {row.choice === 'exit' && <hr className={styles.menuDivider} />}
-            <NeuMenuItem row={row} onTap={() => onChoose(row.choice)} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <WizardMenuSheet
+      label="Menu creazione"
+      rows={MENU_ROWS}
+      look="light"
+      tint={TILE_TINT}
+      titledRows
+      onChoose={onChoose}
+    />
   );
 }

@@ -10,7 +10,7 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -20,7 +20,11 @@ import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_see
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { VimboInvitePriceTierSheet } from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  PublishCelebration,
+  PublishCelebrationButton,
+} from '@shared/widgets/publish_celebration/publish_celebration.tsx';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   SelectedInviteDispatcher,
   type SelectedInviteDispatchState,
@@ -294,65 +298,54 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId, pickers }: V
   };
 
   const isDirectInvite = publishedDraft.accessLevel === 'directInvite';
-  const background: CSSProperties = {
-    background: `linear-gradient(135deg, ${cssColor(withOpacity(color, 0.8))} 0%, ${cssColor(color)} 50%, ${cssColor(
-      withOpacity(color, 0.6),
-    )} 100%)`,
-  };
-  const categoryText: CSSProperties = { color: cssColor(color) };
 
   return (
-    <div className={styles.screen} style={background}>
-      <div className={styles.column}>
-        <div className={styles.previewSlot}>
-          <PublishedVimboPreview draft={publishedDraft} color={color} />
-        </div>
-        <div className={styles.texts}>
-          <h1 className={styles.title}>{SUCCESS_TEXTS.title}</h1>
-          <p className={styles.subtitle}>{SUCCESS_TEXTS.subtitle}</p>
-          <p className={styles.vimboTitle}>{publishedDraft.title}</p>
-          <InviteStatusRow state={state} onRetry={onRetry} />
-        </div>
-        <div className={styles.actions}>
-          {isDirectInvite && (
-            <button
-              type="button"
-              className={`${styles.primaryButton} ${styles.primaryBold}`}
-              style={categoryText}
-              disabled={state.busy}
-              onClick={onInviteAction}
-            >
-              <AppIcon name="personAdd" size="1em" />
-              <span>{SUCCESS_TEXTS.inviteNow}</span>
-            </button>
-          )}
-          <button type="button" className={styles.primaryButton} style={categoryText} onClick={onGoToFeed}>
-            <span aria-hidden="true" style={{ color: cssColor(HOME_ICON_COLOR) }}>
-              <AppIcon name="house" size="1em" />
-            </span>
-            <span>{SUCCESS_TEXTS.goToFeed}</span>
-          </button>
-          <SecondaryAction icon="visibility" label={SUCCESS_TEXTS.viewVimbo} onClick={onViewVimbo} />
-          {!isDirectInvite && (
-            <SecondaryAction
-              icon="personAdd"
-              label={
-                state.status === 'paidConfirmationRequired' ? SUCCESS_TEXTS.inviteNow : SUCCESS_TEXTS.inviteSomeone
-              }
-              disabled={state.busy}
-              onClick={onInviteAction}
+    <PublishCelebration
+      color={color}
+      topGap={28}
+      hero={<PublishedVimboPreview draft={publishedDraft} color={color} />}
+      overlay={
+        <>
+          {snackBar.element}
+          {tierRequest !== null && (
+            <VimboInvitePriceTierSheet
+              fixedCost={tierRequest.question.fixedCost}
+              vipPrice={tierRequest.question.vipPrice}
+              onAnswer={tierRequest.resolve}
             />
           )}
-        </div>
+        </>
+      }
+    >
+      <div className={styles.texts}>
+        <h1 className={styles.title}>{SUCCESS_TEXTS.title}</h1>
+        <p className={styles.subtitle}>{SUCCESS_TEXTS.subtitle}</p>
+        <p className={styles.vimboTitle}>{publishedDraft.title}</p>
+        <InviteStatusRow state={state} onRetry={onRetry} />
       </div>
-      {snackBar.element}
-      {tierRequest !== null && (
-        <VimboInvitePriceTierSheet
-          fixedCost={tierRequest.question.fixedCost}
-          vipPrice={tierRequest.question.vipPrice}
-          onAnswer={tierRequest.resolve}
-        />
-      )}
-    </div>
+      <div className={styles.actions}>
+        {isDirectInvite && (
+          <PublishCelebrationButton color={color} bold disabled={state.busy} onClick={onInviteAction}>
+            <AppIcon name="personAdd" size="1em" />
+            <span>{SUCCESS_TEXTS.inviteNow}</span>
+          </PublishCelebrationButton>
+        )}
+        <PublishCelebrationButton color={color} onClick={onGoToFeed}>
+          <span aria-hidden="true" style={{ color: cssColor(HOME_ICON_COLOR) }}>
+            <AppIcon name="house" size="1em" />
+          </span>
+          <span>{SUCCESS_TEXTS.goToFeed}</span>
+        </PublishCelebrationButton>
+        <SecondaryAction icon="visibility" label={SUCCESS_TEXTS.viewVimbo} onClick={onViewVimbo} />
+        {!isDirectInvite && (
+          <SecondaryAction
+            icon="personAdd"
+            label={state.status === 'paidConfirmationRequired' ? SUCCESS_TEXTS.inviteNow : SUCCESS_TEXTS.inviteSomeone}
+            disabled={state.busy}
+            onClick={onInviteAction}
+          />
+        )}
+      </div>
+    </PublishCelebration>
   );
 }

@@ -2,18 +2,14 @@
  * The edits of a draft's category and subcategory with their module presets, its cover, its preview music and
  * its module switches. Each takes the current draft and gives the edited copy.
  */
-import { VIMBO_MODULE_SWITCHES } from '@core/models/vimbo_module_flags.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { defaultFlagsForCategory } from '@features/vimbo/domain/vimbo_feature_preset_service.ts';
+import { VIMBO_MODULE_FIELDS } from '@tarvelle/common';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { UnmodifiableSet, type VimboFeatureUnlock } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
 
 /** The module switches a section may name, in the order a name is matched. */
-export const BASE_FEATURE_FLAGS = Object.freeze([
-  ...VIMBO_MODULE_SWITCHES,
-  'hasRoleBasedExpertise',
-  'hasDestinationDiscovery',
-] as const);
+export const BASE_FEATURE_FLAGS = Object.freeze([...VIMBO_MODULE_FIELDS] as const);
 export type BaseFeatureFlag = (typeof BASE_FEATURE_FLAGS)[number];
 
 export interface MusicTrackChoice {

@@ -9,19 +9,27 @@ import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.t
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
-import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
-import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { conversationLimitMet } from '@shared/utils/conversation_limits.ts';
+import { ConversationSheet } from '@shared/widgets/conversation_sheet/conversation_sheet.tsx';
 import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
-import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  VIMBO_CONVERSATION_MAX_MESSAGES,
+  VIMBO_CONVERSATION_MESSAGE_MAX,
+  VIMBO_CONVERSATION_TOTAL_MAX,
+} from '@tarvelle/common';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
 import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
 import type { AiVimboProposal } from '../../providers/draft_loader_ai_proposal.ts';
 import { AiVimboConversationSession, type ConversationSessionState } from './ai_vimbo_conversation_session.ts';
 import styles from './ai_vimbo_conversation_sheet.module.css';
 
-export const MESSAGE_LIMIT = 1_000;
-const MAX_MESSAGES = 8;
-const TOTAL_LIMIT = 4_000;
+export const MESSAGE_LIMIT = VIMBO_CONVERSATION_MESSAGE_MAX;
+const LIMITS = {
+  maxMessages: VIMBO_CONVERSATION_MAX_MESSAGES,
+  messageMax: VIMBO_CONVERSATION_MESSAGE_MAX,
+  totalMax: VIMBO_CONVERSATION_TOTAL_MAX,
+};
 const STEP_TIMEOUT_MS = 120_000;
 
 export const SHEET_TEXTS = {
@@ -120,12 +128,9 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
     if (request === null) {
       const text = now.input.trim();
       if (text === '') return;
-      const total = now.userMessages.reduce((sum, message) => sum + message.length, 0) + text.length;
-      if (text.length > MESSAGE_LIMIT || now.userMessages.length >= MAX_MESSAGES || total > TOTAL_LIMIT) {
-        session.update((s) => ({
-          ...s,
-          notice: text.length > MESSAGE_LIMIT ? SHEET_TEXTS.tooLong : SHEET_TEXTS.limit,
-        }));
+      const met = conversationLimitMet(now.userMessages, text, LIMITS);
+      if (met !== null) {
+        session.update((s) => ({ ...s, notice: met === 'message' ? SHEET_TEXTS.tooLong : SHEET_TEXTS.limit }));
         return;
       }
       const messages = [...now.userMessages, text];
@@ -208,162 +213,148 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
 
   const canSend = state.input.trim() !== '' && !sending && state.pendingRequest === null && !concluded && online;
   const canRetry = state.pendingRequest !== null && !sending && online;
-  const theme = { colorScheme: props.dark ? 'dark' : 'light' } as CSSProperties;
 
   return (
-    <OverlayPortal>
-      <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'} style={theme}>
+    <ConversationSheet
+      dark={props.dark}
+      title="Crea con AI"
+      titleClassName={styles.title}
+      closeControl={
         <button
           type="button"
-          className={styles.barrier}
+          className={styles.close}
           aria-label="Chiudi"
-          tabIndex={-1}
-          onClick={() => !sending && onClose(null)}
-        />
-        <div
-          className={styles.sheet}
-          role="dialog"
-          aria-modal="true"
-          aria-label="Crea con AI"
-          data-testid="ai-conversation-sheet"
+          disabled={sending}
+          onClick={() => onClose(null)}
         >
-          <KeyboardAwareSheetScrollView
-            scrollRef={scroller}
-            className={styles.scroll}
-            padding={{ top: 20, right: 20, left: 20, bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+          <AppIcon name="close" size="1em" />
+        </button>
+      }
+      onBarrierTap={() => !sending && onClose(null)}
+      heightPercent={90}
+      rises
+      gap={8}
+      padding={{ top: 20, right: 20, left: 20, bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+      scrollRef={scroller}
+      testId="ai-conversation-sheet"
+    >
+      <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
+      <p className={styles.heading}>Assistenza AI</p>
+      <p className={styles.text}>
+        AI sul telefono non disponibile per questa conversazione. Puoi scrivere o dettare, se la dettatura locale è
+        disponibile.
+      </p>
+      {!cleared && (
+        <>
+          <label className={styles.switchRow}>
+            <span>Assistenza online</span>
+            <input
+              type="checkbox"
+              role="switch"
+              className={switchStyles.switch}
+              data-testid="ai-online-assistance"
+              checked={online}
+              aria-checked={online}
+              onChange={(event) => setOnlineAllowed(event.target.checked)}
+            />
+          </label>
+          <p className={styles.small}>
+            Solo per questa conversazione. Con Continua invii il racconto e le risposte al servizio AI. Attivare il
+            permesso non invia il testo già scritto.
+          </p>
+        </>
+      )}
+      <div className={styles.bubbles}>
+        {state.bubbles.map((bubble, index) => (
+          <p
+            // Bubbles only grow or shrink at the end: the position is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            className={index % 2 === 1 ? styles.inset : styles.raised}
+            data-testid="ai-bubble"
           >
-            <div className={styles.header}>
-              <h2 className={styles.title}>Crea con AI</h2>
-              <button
-                type="button"
-                className={styles.close}
-                aria-label="Chiudi"
-                disabled={sending}
-                onClick={() => onClose(null)}
-              >
-                <AppIcon name="close" size="1em" />
-              </button>
-            </div>
-            <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
-            <p className={styles.heading}>Assistenza AI</p>
-            <p className={styles.text}>
-              AI sul telefono non disponibile per questa conversazione. Puoi scrivere o dettare, se la dettatura locale
-              è disponibile.
-            </p>
-            {!cleared && (
-              <>
-                <label className={styles.switchRow}>
-                  <span>Assistenza online</span>
-                  <input
-                    type="checkbox"
-                    role="switch"
-                    className={switchStyles.switch}
-                    data-testid="ai-online-assistance"
-                    checked={online}
-                    aria-checked={online}
-                    onChange={(event) => setOnlineAllowed(event.target.checked)}
-                  />
-                </label>
-                <p className={styles.small}>
-                  Solo per questa conversazione. Con Continua invii il racconto e le risposte al servizio AI. Attivare
-                  il permesso non invia il testo già scritto.
-                </p>
-              </>
-            )}
-            <div className={styles.bubbles}>
-              {state.bubbles.map((bubble, index) => (
-                <p
-                  // Bubbles only grow or shrink at the end: the position is their identity.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  key={index}
-                  className={index % 2 === 1 ? styles.inset : styles.raised}
-                  data-testid="ai-bubble"
-                >
-                  {bubble}
-                </p>
-              ))}
-            </div>
-            {proposal !== null && (
-              <div className={styles.proposal}>
-                <p className={styles.raised} data-testid="ai-proposal">
-                  {`${proposal.title}\n\n${proposal.description}\n\n${proposal.feedPost}\n\n${proposal.locationQuery}\n${shown(proposal.startDate)} → ${shown(proposal.endDate)}\n${proposal.minParticipants}–${proposal.maxParticipants} persone`}
-                </p>
-                <p className={styles.small}>
-                  Conferma il luogo su Maps nella bozza, poi verifica date, partecipanti e permessi.
-                </p>
-                <button
-                  type="button"
-                  className={styles.primary}
-                  data-testid="ai-accept"
-                  onClick={() => {
-                    if (!session.state.sessionClosed && session.state.proposal === proposal) onClose(proposal);
-                  }}
-                >
-                  Usa questa bozza
-                </button>
-              </div>
-            )}
-            {!cleared && (
-              <>
-                {speech !== null && (
-                  <LocalDictationInput
-                    capture={speech}
-                    theme={NeuTheme.forDarkFlag(props.dark)}
-                    maxLength={MESSAGE_LIMIT}
-                    onUse={(text) => {
-                      if (!mounted.current || session.state.sessionClosed) return;
-                      session.update((s) => ({
-                        ...s,
-                        proposal: null,
-                        input: s.input === '' ? text : `${s.input}\n${text}`,
-                      }));
-                    }}
-                  />
-                )}
-                <textarea
-                  className={styles.input}
-                  data-testid="ai-input"
-                  aria-label="La tua idea o risposta"
-                  placeholder="La tua idea o risposta…"
-                  rows={3}
-                  value={state.input}
-                  onFocus={showLatest}
-                  onChange={(event) => {
-                    const input = event.target.value;
-                    session.update((s) => ({ ...s, input, proposal: null }));
-                  }}
-                />
-                <span className={styles.counter} data-over={state.input.length > MESSAGE_LIMIT || undefined}>
-                  {`${state.input.length}/${MESSAGE_LIMIT}`}
-                </span>
-                {canSend && (
-                  <button type="button" className={styles.primary} data-testid="ai-send" onClick={() => void send()}>
-                    Continua
-                  </button>
-                )}
-              </>
-            )}
-            {sending && <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
-            {state.notice !== null && (
-              <>
-                <p className={styles.error} data-testid="ai-error" role="alert">
-                  {state.notice}
-                </p>
-                {canRetry && (
-                  <button type="button" className={styles.secondary} data-testid="ai-retry" onClick={() => void send()}>
-                    Recupera risposta
-                  </button>
-                )}
-                {!sending && !cleared && (
-                  <button type="button" className={styles.secondary} onClick={newConversation}>
-                    Nuova conversazione
-                  </button>
-                )}
-              </>
-            )}
-          </KeyboardAwareSheetScrollView>
-        </div>
+            {bubble}
+          </p>
+        ))}
       </div>
-    </OverlayPortal>
+      {proposal !== null && (
+        <div className={styles.proposal}>
+          <p className={styles.raised} data-testid="ai-proposal">
+            {`${proposal.title}\n\n${proposal.description}\n\n${proposal.feedPost}\n\n${proposal.locationQuery}\n${shown(proposal.startDate)} → ${shown(proposal.endDate)}\n${proposal.minParticipants}–${proposal.maxParticipants} persone`}
+          </p>
+          <p className={styles.small}>
+            Conferma il luogo su Maps nella bozza, poi verifica date, partecipanti e permessi.
+          </p>
+          <button
+            type="button"
+            className={styles.primary}
+            data-testid="ai-accept"
+            onClick={() => {
+              if (!session.state.sessionClosed && session.state.proposal === proposal) onClose(proposal);
+            }}
+          >
+            Usa questa bozza
+          </button>
+        </div>
+      )}
+      {!cleared && (
+        <>
+          {speech !== null && (
+            <LocalDictationInput
+              capture={speech}
+              theme={NeuTheme.forDarkFlag(props.dark)}
+              maxLength={MESSAGE_LIMIT}
+              onUse={(text) => {
+                if (!mounted.current || session.state.sessionClosed) return;
+                session.update((s) => ({
+                  ...s,
+                  proposal: null,
+                  input: s.input === '' ? text : `${s.input}\n${text}`,
+                }));
+              }}
+            />
+          )}
+          <textarea
+            className={styles.input}
+            data-testid="ai-input"
+            aria-label="La tua idea o risposta"
+            placeholder="La tua idea o risposta…"
+            rows={3}
+            value={state.input}
+            onFocus={showLatest}
+            onChange={(event) => {
+              const input = event.target.value;
+              session.update((s) => ({ ...s, input, proposal: null }));
+            }}
+          />
+          <span className={styles.counter} data-over={state.input.length > MESSAGE_LIMIT || undefined}>
+            {`${state.input.length}/${MESSAGE_LIMIT}`}
+          </span>
+          {canSend && (
+            <button type="button" className={styles.primary} data-testid="ai-send" onClick={() => void send()}>
+              Continua
+            </button>
+          )}
+        </>
+      )}
+      {sending && <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />}
+      {state.notice !== null && (
+        <>
+          <p className={styles.error} data-testid="ai-error" role="alert">
+            {state.notice}
+          </p>
+          {canRetry && (
+            <button type="button" className={styles.secondary} data-testid="ai-retry" onClick={() => void send()}>
+              Recupera risposta
+            </button>
+          )}
+          {!sending && !cleared && (
+            <button type="button" className={styles.secondary} onClick={newConversation}>
+              Nuova conversazione
+            </button>
+          )}
+        </>
+      )}
+    </ConversationSheet>
   );
 }
