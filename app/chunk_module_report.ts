@@ -87,7 +87,7 @@ export const DEFERRED_MODULES: readonly {
 }[] = [
   {
     label: 'the creation wizard',
-    pattern: /features\/create_vimbo\/v10\/presentation\/screens\/create_vimbo_v10_screen\.tsx$/,
+    pattern: /features\/create_vimbo\/presentation\/screens\/create_vimbo_screen\.tsx$/,
     later: true,
   },
   { label: 'Dexie', pattern: /node_modules\/dexie\//, later: true },
@@ -124,7 +124,7 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   {
     label: 'the local onboarding rows',
-    pattern: /features\/onboarding\/data\/local\/onboarding_data_isar\.ts$/,
+    pattern: /features\/onboarding\/data\/local\/onboarding_data_table\.ts$/,
     later: true,
   },
   {
@@ -158,10 +158,10 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: 'the push token service', pattern: /core\/services\/platform\/push_token_service\.ts$/, later: true },
-  { label: 'the snack bars', pattern: /core\/widgets\/neu_snack_bar\.tsx$/, later: true },
+  { label: 'the snack bars', pattern: /core\/widgets\/snack_bar\.tsx$/, later: true },
   {
     label: "the local database's legacy migrations",
-    pattern: /core\/services\/isar_legacy_migrations\.ts$/,
+    pattern: /core\/services\/local_database_legacy_migrations\.ts$/,
     later: true,
   },
   { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },

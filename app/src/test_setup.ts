@@ -39,7 +39,7 @@ afterEach(() => {
 // feature's record layouts. Registered once the test file's imports have run, so an IndexedDB stand-in is in place
 // before Dexie loads.
 beforeAll(async () => {
-  const { IsarBootstrap } = await import('@core/services/isar_bootstrap.ts');
+  const { IsarBootstrap } = await import('@core/services/local_database_bootstrap.ts');
   IsarBootstrap.configure({
     schemas: () => import('@shell/db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_SCHEMAS),
   });

@@ -7,12 +7,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accessWorld, type CallerName, GUEST, HOST } from '../../server/src/attack/access_cases.ts';
+import { accessWorld, type CallerName, GUEST, HOST } from '../../server/src/attack/testing/access_cases.ts';
 import {
   emulatorIdToken,
   encodeValue,
   firestoreEmulatorClient,
-} from '../../server/src/attack/firestore_emulator_client.ts';
+} from '../../server/src/attack/testing/firestore_emulator_client.ts';
 import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,

@@ -4,8 +4,8 @@
  */
 import { DocumentReferenceValue, encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { accessWorld, GUEST, HOST } from '../../server/src/attack/access_cases.ts';
-import { type AttackKit, startAttackKit } from '../../server/src/attack/attack_kit.ts';
+import { accessWorld, GUEST, HOST } from '../../server/src/attack/testing/access_cases.ts';
+import { type AttackKit, startAttackKit } from '../../server/src/attack/testing/attack_kit.ts';
 import { type AppQueryCase, appQueryCases, type FilledFilter } from './app_query_cases.ts';
 import { collectCodeQueries, definingFiles } from './code_queries.ts';
 

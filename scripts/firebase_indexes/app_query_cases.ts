@@ -5,7 +5,7 @@
  * rules cannot vouch for is refused here as it would be for that person in the app.
  */
 import type { DocumentData, DocumentValue, FilterDescriptor, QueryDescriptor } from '@tarvelle/common';
-import { accessOf, type CallerName, type DocumentFamilyRow } from '../../server/src/attack/access_cases.ts';
+import { accessOf, type CallerName, type DocumentFamilyRow } from '../../server/src/attack/testing/access_cases.ts';
 
 /** A filter's value: a document's own, or references to documents by path (for `__name__`). */
 export type CaseValue = { value: DocumentValue } | { refs: string[]; many: boolean };

@@ -34,7 +34,7 @@ export const ALLOWED = new Map([
   ['features/vimbo/data/waitlist/waitlist_actions.ts', "a transaction: the waiting list's capacity"],
   ['features/vimbo_page/data/services/masterclass_certification_service.ts', "a transaction: a course's certification"],
   [
-    'features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts',
+    'features/create_vimbo/data/repositories/create_vimbo_repository.ts',
     'publishing writes the new document; the edit with its invite intent is a transaction',
   ],
   [

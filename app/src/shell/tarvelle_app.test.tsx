@@ -51,8 +51,8 @@ describe('TarvelleApp', () => {
       import('@features/chat/data/providers/chat_room_providers.ts'),
       import('@core/services/platform/deep_link_handler_service.ts'),
       import('@core/widgets/bottom_sheet_menu.tsx'),
-      import('@core/widgets/neu_snack_bar.tsx'),
-      import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts'),
+      import('@core/widgets/snack_bar.tsx'),
+      import('@features/create_vimbo/presentation/navigation/vimbo_success_navigation.ts'),
     ]);
   });
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));

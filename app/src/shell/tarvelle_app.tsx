@@ -51,10 +51,10 @@ const TarvelleMenuHost = lazy(async () => ({
   default: (await import('@core/widgets/bottom_sheet_menu.tsx')).TarvelleMenuHost,
 }));
 const NeuSnackBarHost = lazy(async () => ({
-  default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
+  default: (await import('@core/widgets/snack_bar.tsx')).NeuSnackBarHost,
 }));
 const NeuSheetHost = lazy(async () => ({
-  default: (await import('@core/widgets/neu/neu_sheets.tsx')).NeuSheetHost,
+  default: (await import('@core/widgets/surfaces/surface_sheets.tsx')).NeuSheetHost,
 }));
 // A banner asked for before its host has arrived answers that none is shown, so its caller falls back.
 const InAppNotificationBannerHost = lazy(async () => ({
@@ -106,7 +106,7 @@ export function TarvelleApp({
     // that page is never in the first load, so neither is this wiring.
     let stopPostPublishNavigation: (() => void) | null = null;
     let active = true;
-    void import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
+    void import('@features/create_vimbo/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
       if (active) stopPostPublishNavigation = module.installPostPublishNavigation(store);
     });
     return () => {

@@ -8,8 +8,13 @@ import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FunctionTestServer, startFunctionTestServer } from '../functions/testing/function_test_server.ts';
 import { ensureCompletedCaller } from '../testing/completed_caller.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { FAKE_MODEL_KEY, type FakeAnswer, type FakeModelServer, startFakeModelServer } from './fake_model_server.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import {
+  FAKE_MODEL_KEY,
+  type FakeAnswer,
+  type FakeModelServer,
+  startFakeModelServer,
+} from './testing/fake_model_server.ts';
 
 const ANNA = 'anna_model_000000000000000000';
 const BRUNO = 'bruno_model_00000000000000000';

@@ -1,8 +1,13 @@
 import { VIMBO_AI_FEED_POST_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAiModelSettings } from './ai_model_settings.ts';
-import { FAKE_MODEL_KEY, type FakeAnswer, type FakeModelServer, startFakeModelServer } from './fake_model_server.ts';
 import { type AiModelClient, geminiModelClient } from './gemini_model_client.ts';
+import {
+  FAKE_MODEL_KEY,
+  type FakeAnswer,
+  type FakeModelServer,
+  startFakeModelServer,
+} from './testing/fake_model_server.ts';
 
 let fake: FakeModelServer;
 const logged: unknown[] = [];

@@ -1,7 +1,7 @@
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AdminData } from '../admin_data/admin_data.ts';
-import { type AttackKit, startAttackKit } from '../attack/attack_kit.ts';
+import { type AttackKit, startAttackKit } from '../attack/testing/attack_kit.ts';
 import { CLOUD_SCHEDULED_WORKERS } from '../cloud_functions/cloud_workers.ts';
 import {
   APP_STATS_PATH,

@@ -11,7 +11,7 @@ import { directRoomId } from '../functions/chat/open_direct_conversation.ts';
 import { courseIdOf, enrollmentDoc, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { storedTransferOffer, transferOfferInput } from '../transfers/testing/transfer_test_fixtures.ts';
-import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, stalledInviteDraft } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   type Access,
   accessOf,
@@ -32,8 +32,8 @@ import {
   SIGNED_IN,
   seatLossCases,
   seatLossWorld,
-} from './access_cases.ts';
-import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+} from './testing/access_cases.ts';
+import { type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { ACCOUNT_BUDGET_REASON } from '@tarvelle/common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AccountBudgetSettings, ADDRESS_SHARE, DEFAULT_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit | undefined;
 afterEach(async () => {

@@ -6,8 +6,8 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -3,8 +3,8 @@
  * written, and callers without a live session are refused.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+import { user } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountMergeOperationPath } from '../functions/account_merge/account_merge_operation.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 let operationId: string;

@@ -5,10 +5,10 @@
  * answered; and no answer or refusal ever carries the model's key.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FAKE_MODEL_KEY, type FakeModelServer, startFakeModelServer } from '../ai/fake_model_server.ts';
-import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { attestedReply } from './attested_call.ts';
+import { FAKE_MODEL_KEY, type FakeModelServer, startFakeModelServer } from '../ai/testing/fake_model_server.ts';
+import { CALLER_NAMES } from './testing/access_cases.ts';
+import { type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { attestedReply } from './testing/attested_call.ts';
 
 let fake: FakeModelServer;
 let kit: AttackKit;

@@ -9,8 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITIES_PER_ADDRESS_PER_HOUR } from '../auth/chooser_identities.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -6,7 +6,7 @@
  */
 import { AUTH_ROUTES, readSignInReply } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

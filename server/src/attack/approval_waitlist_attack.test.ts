@@ -6,8 +6,8 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackKit, type CallerName, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackKit, type CallerName, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sentMessage, serverTime, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { eventually } from '../chat/testing/eventually.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { type AttackKit, type HttpAnswer, type PlainWrite, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, type HttpAnswer, type PlainWrite, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -5,8 +5,8 @@
  */
 import { AUTH_ROUTES, readTokenReply } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 let dev: AttackCaller;

@@ -8,9 +8,9 @@ import { type DocumentData, encodeWriteData, encodeWriteValue } from '@tarvelle/
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
-import { accessOf, accessWorld, CALLER_NAMES, type CallerName } from './access_cases.ts';
-import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
-import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
+import { accessOf, accessWorld, CALLER_NAMES, type CallerName } from './testing/access_cases.ts';
+import { type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
+import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './testing/checked_write_requests.ts';
 
 const CALL = 'commitCheckedWrites';
 let kit: AttackKit;

@@ -13,8 +13,8 @@ import { cloudDiagnosticsUpload } from '../cloud_functions/cloud_diagnostics_upl
 import { cloudOutsideServices } from '../cloud_functions/cloud_outside_services.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from '../cloud_functions/firebase_token_verifier.ts';
 import { createOutsideServiceHandler } from '../proxy/outside_service_handler.ts';
-import { CALLER_NAMES, type CallerName } from './access_cases.ts';
-import { ATTACK_PROXY_SETTINGS, HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './proxy_attack_rows.ts';
+import { CALLER_NAMES, type CallerName } from './testing/access_cases.ts';
+import { ATTACK_PROXY_SETTINGS, HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './testing/proxy_attack_rows.ts';
 
 const TOKENS: Record<CallerName, string | null> = {
   a: 'token-a',

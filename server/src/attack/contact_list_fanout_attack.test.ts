@@ -6,7 +6,7 @@ import { encodeWriteData, fieldTransform, SOCIAL_CATEGORY_NAMES, type WriteDescr
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_LISTED_PEOPLE, MAX_NEWLY_LISTED_PER_COMMIT } from '../rules/families/social_groups_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

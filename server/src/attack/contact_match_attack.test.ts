@@ -5,11 +5,11 @@
  */
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
 import { MATCHES_PER_ACCOUNT, MATCHES_PER_ADDRESS } from '../functions/social/contact_match_functions.ts';
-import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { attestedReply, callAttested } from './attested_call.ts';
+import { CALLER_NAMES } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { attestedReply, callAttested } from './testing/attested_call.ts';
 
 const A_PHONE = '+393471234567';
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

@@ -13,8 +13,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storyMediaFolder } from '../feed/feed_paths.ts';
 import { rideOffer, rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { user } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

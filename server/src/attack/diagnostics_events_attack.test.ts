@@ -6,7 +6,7 @@
 import { DIAGNOSTICS_EVENTS_PATH } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DIAGNOSTIC_EVENTS_PER_MINUTE } from '../diagnostics/diagnostics_rate_limiter.ts';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

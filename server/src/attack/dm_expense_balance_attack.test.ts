@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { directRoomId } from '../functions/chat/open_direct_conversation.ts';
-import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 const PARTNER = 'dm_balance_partner_outside_the_matrix';

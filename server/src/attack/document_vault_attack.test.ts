@@ -3,7 +3,7 @@
  * removes the owner's record, deadline and files and nobody else's, whatever the call names.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -5,11 +5,11 @@
  */
 import { type DocumentData, ENTRY_GATE_MESSAGES, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 let newcomer: AttackCaller;

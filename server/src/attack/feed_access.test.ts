@@ -6,8 +6,8 @@
 import { type DocumentData, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -6,9 +6,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedbackReportIdOf, feedbackReportPath } from '../functions/feedback/report_bug_to_github.ts';
-import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { attestedReply } from './attested_call.ts';
+import { CALLER_NAMES } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { attestedReply } from './testing/attested_call.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -28,9 +28,9 @@ import {
   SEAT_ROOM_MESSAGE,
   seatLossCases,
   seatLossWorld,
-} from './access_cases.ts';
-import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
-import { callAs, emulatorFunctions } from './emulator_functions.ts';
+} from './testing/access_cases.ts';
+import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './testing/checked_write_requests.ts';
+import { callAs, emulatorFunctions } from './testing/emulator_functions.ts';
 import {
   type EmulatorAnswer,
   type EmulatorCaller,
@@ -38,8 +38,8 @@ import {
   firestoreEmulatorClient,
   queriedPaths,
   refusalOf,
-} from './firestore_emulator_client.ts';
-import { withAccounts, writeCases } from './write_cases.ts';
+} from './testing/firestore_emulator_client.ts';
+import { withAccounts, writeCases } from './testing/write_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';

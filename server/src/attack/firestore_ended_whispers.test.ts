@@ -10,7 +10,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { storedMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './firestore_emulator_client.ts';
+import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './testing/firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ANNA, BRUNO, CARLA] = ['anna_whisper_uid', 'bruno_whisper_uid', 'carla_whisper_uid'];

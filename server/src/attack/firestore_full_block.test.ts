@@ -12,8 +12,14 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
-} from './firestore_emulator_client.ts';
-import { BLOCK_STATES, type BlockRead, blockReadCases, blockRelations, blockWorld } from './full_block_cases.ts';
+} from './testing/firestore_emulator_client.ts';
+import {
+  BLOCK_STATES,
+  type BlockRead,
+  blockReadCases,
+  blockRelations,
+  blockWorld,
+} from './testing/full_block_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const A = 'anna_block_uid';

@@ -14,9 +14,13 @@ import { MAX_EXPENSE_SPLITS } from '../expenses/expense_document_check.ts';
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { callAs, emulatorFunctions } from './emulator_functions.ts';
-import { type FirestoreEmulatorClient, firestoreEmulatorClient, queriedPaths } from './firestore_emulator_client.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { callAs, emulatorFunctions } from './testing/emulator_functions.ts';
+import {
+  type FirestoreEmulatorClient,
+  firestoreEmulatorClient,
+  queriedPaths,
+} from './testing/firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [HOST, MEMBER, LEAVER] = ['host_long_lists_uid', 'member_long_lists_uid', 'leaver_long_lists_uid'];

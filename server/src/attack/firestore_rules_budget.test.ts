@@ -6,8 +6,8 @@
 import { isServerCheckedPath } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { type BudgetMeter, LEAST_ROOM, MAX_PROBE_STEPS, probedRulesMeter } from './rules_budget_probe.ts';
-import { type WriteCase, withAccounts, writeCases } from './write_cases.ts';
+import { type BudgetMeter, LEAST_ROOM, MAX_PROBE_STEPS, probedRulesMeter } from './testing/rules_budget_probe.ts';
+import { type WriteCase, withAccounts, writeCases } from './testing/write_cases.ts';
 
 const OWNER_UID = 'anna_attack_uid';
 const B_UID = 'bruno_attack_uid';

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { beforeAll, expect, it } from 'vitest';
 import { serverTime, shoppingItemDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './firestore_emulator_client.ts';
-import { privateVimboSeating } from './shared_position_fixtures.ts';
+import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './testing/firestore_emulator_client.ts';
+import { privateVimboSeating } from './testing/shared_position_fixtures.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [HOST, ANNA, BRUNO] = ['host_tick_uid_0000000', 'anna_tick_uid_0000000', 'bruno_tick_uid_000000'];

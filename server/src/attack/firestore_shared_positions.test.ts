@@ -13,8 +13,8 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
-} from './firestore_emulator_client.ts';
-import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
+} from './testing/firestore_emulator_client.ts';
+import { privateVimboSeating, sharedPosition } from './testing/shared_position_fixtures.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ANNA, BRUNO, MALLORY, HOST] = ['anna_pos_uid', 'bruno_pos_uid', 'mallory_pos_uid', 'host_pos_uid'];

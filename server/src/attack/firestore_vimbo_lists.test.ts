@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { DocumentValue } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   type EmulatorCaller,
   emulatorIdToken,
@@ -17,7 +17,7 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
   queriedPaths,
-} from './firestore_emulator_client.ts';
+} from './testing/firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ORGANISER, MEMBER, STRANGER] = ['organiser_lists_uid', 'member_lists_uid', 'stranger_lists_uid'];

@@ -9,7 +9,7 @@ import { storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { setDocument } from '../vimbos/seat_writes.ts';
-import { type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 import {
   BLOCK_STATES,
   type BlockRead,
@@ -19,7 +19,7 @@ import {
   blockWorld,
   POST_ID,
   SHARED_VIMBO,
-} from './full_block_cases.ts';
+} from './testing/full_block_cases.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

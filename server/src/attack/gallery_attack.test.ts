@@ -7,8 +7,8 @@
 import { encodeStorageMetadataHeader, STORAGE_OBJECTS_PATH, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

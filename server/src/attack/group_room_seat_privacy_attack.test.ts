@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { directRoomId } from '../chat/chat_paths.ts';
-import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

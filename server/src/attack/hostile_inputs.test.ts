@@ -29,8 +29,8 @@ import {
   storageObjectUrlPath,
 } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { MAX_AUTH_REQUEST_BYTES } from '../auth/register_auth_routes.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
 import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
 import { CHAT_FILE_MAX_BYTES } from '../storage/families/chat_media_storage_rules.ts';
 import { DEFAULT_MAX_OBJECT_BYTES } from '../storage/storage_service.ts';

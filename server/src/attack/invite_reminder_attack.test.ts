@@ -4,10 +4,10 @@
  * and hostile ids are invalid.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { CALLER_NAMES, GUEST } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { attestedReply } from './attested_call.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
+import { CALLER_NAMES, GUEST } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { attestedReply } from './testing/attested_call.ts';
 
 let kit: AttackKit;
 const VIMBO = 'v_invite_reminder';

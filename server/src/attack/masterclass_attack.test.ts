@@ -11,7 +11,7 @@ import {
   lessonPathOf,
   publishedCourse,
 } from '../masterclasses/testing/masterclass_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

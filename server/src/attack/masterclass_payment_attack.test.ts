@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
-import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT } from '../social/follow_messages.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import { moveStrandedPersonalExpenses } from '../expenses/stranded_personal_expe
 import { dinner, personalDinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -4,7 +4,7 @@
  * settings are the one callable open to anyone, and they carry nothing secret.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import {
   readSignInReply,
 } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './attack_kit.ts';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import { encodeWriteData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { accessWorld } from './access_cases.ts';
-import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+import { accessWorld } from './testing/access_cases.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

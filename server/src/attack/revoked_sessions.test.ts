@@ -19,7 +19,7 @@ import {
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';

@@ -9,8 +9,14 @@
  */
 import { PROXY_PATHS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AttackCaller, type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
-import { ATTACK_PROXY_SETTINGS, HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './proxy_attack_rows.ts';
+import {
+  type AttackCaller,
+  type AttackKit,
+  CALLER_NAMES,
+  type CallerName,
+  startAttackKit,
+} from './testing/attack_kit.ts';
+import { ATTACK_PROXY_SETTINGS, HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './testing/proxy_attack_rows.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

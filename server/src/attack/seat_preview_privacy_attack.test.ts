@@ -11,9 +11,15 @@ import { type DocumentData, decodeData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { invitationPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { type AttackCaller, type AttackKit, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import {
+  type AttackCaller,
+  type AttackKit,
+  type CallerName,
+  type HttpAnswer,
+  startAttackKit,
+} from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

@@ -5,9 +5,9 @@
  */
 import { encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HOST } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, type CallerName, startAttackKit } from './attack_kit.ts';
-import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
+import { HOST } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, type CallerName, startAttackKit } from './testing/attack_kit.ts';
+import { privateVimboSeating, sharedPosition } from './testing/shared_position_fixtures.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

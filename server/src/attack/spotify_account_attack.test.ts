@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PROXY_SETTINGS, type OutsideFetch } from '../proxy/proxy_settings.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
 const VERIFIER = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
-import { CALLER_NAMES, HOST } from './access_cases.ts';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { CALLER_NAMES, HOST } from './testing/access_cases.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

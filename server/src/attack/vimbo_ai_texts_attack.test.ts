@@ -4,9 +4,9 @@
  * answer says its texts were composed locally.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CALLER_NAMES } from './access_cases.ts';
-import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './attack_kit.ts';
-import { callAttested } from './attested_call.ts';
+import { CALLER_NAMES } from './testing/access_cases.ts';
+import { type AttackCaller, type AttackKit, limitedUseToken, startAttackKit } from './testing/attack_kit.ts';
+import { callAttested } from './testing/attested_call.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

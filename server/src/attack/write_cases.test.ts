@@ -3,8 +3,8 @@
  * the server and writes as its caller. The Firestore emulator runs the same cases with `firestore.rules`.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type AttackKit, startAttackKit } from './attack_kit.ts';
-import { withAccounts, writeCases } from './write_cases.ts';
+import { type AttackKit, startAttackKit } from './testing/attack_kit.ts';
+import { withAccounts, writeCases } from './testing/write_cases.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {

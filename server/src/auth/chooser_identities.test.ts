@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AUTH_ROUTES, readAuthWireError, readSignInReply, type SocialProviderId } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { type AuthTestServer, type ChooserBrowser, KIT_ORIGIN, startAuthTestServer } from './auth_test_kit.ts';
+import { type AuthTestServer, type ChooserBrowser, KIT_ORIGIN, startAuthTestServer } from './testing/auth_test_kit.ts';
 
 let server: AuthTestServer;
 beforeEach(async () => {

@@ -16,6 +16,8 @@ import {
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { registerAuthRoutes } from './register_auth_routes.ts';
+import { REFRESH_GRACE_MS } from './session_store.ts';
 import {
   type AuthTestServer,
   KIT_ORIGIN,
@@ -23,9 +25,7 @@ import {
   startAuthTestServer,
   TEST_PASSWORD,
   wrongCode,
-} from './auth_test_kit.ts';
-import { registerAuthRoutes } from './register_auth_routes.ts';
-import { REFRESH_GRACE_MS } from './session_store.ts';
+} from './testing/auth_test_kit.ts';
 
 let server: AuthTestServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { type DocumentData, decodeData, type QueryReply, type WireError } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
 import {
   chatVimbo,

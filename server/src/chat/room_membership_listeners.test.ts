@@ -1,6 +1,6 @@
 import type { ServerChanges, ServerMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
 import {
   chatVimbo,

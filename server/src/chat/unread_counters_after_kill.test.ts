@@ -15,7 +15,7 @@ import {
   type WriteDescriptor,
 } from '@tarvelle/common';
 import { afterAll, describe, expect, it } from 'vitest';
-import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/testing/auth_test_kit.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';

@@ -29,7 +29,7 @@ import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { REPOSITORY_ROOT } from '../server_config.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 
 const run = promisify(execFile);

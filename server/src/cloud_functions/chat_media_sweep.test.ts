@@ -9,7 +9,11 @@ import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
-import { createStorageTestEnvironment, errorCodeOf, type StorageTestEnvironment } from '../storage/storage_test_kit.ts';
+import {
+  createStorageTestEnvironment,
+  errorCodeOf,
+  type StorageTestEnvironment,
+} from '../storage/testing/storage_test_kit.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, sweepOrphanChatMedia } from './chat_media_sweep.ts';
 import { cloudServices, portAsDocuments } from './cloud_services.ts';

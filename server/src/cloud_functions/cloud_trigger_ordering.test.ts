@@ -4,7 +4,7 @@ import type { AdminData } from '../admin_data/admin_data.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { OWNER, publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
 

@@ -31,7 +31,7 @@ import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts'
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import { invitationCardPath } from '../vimbos/freed_seat_card_canceller.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
-import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';

@@ -12,7 +12,7 @@ import {
 } from '../chat/testing/chat_test_fixtures.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
-import { errorCodeOf } from '../storage/storage_test_kit.ts';
+import { errorCodeOf } from '../storage/testing/storage_test_kit.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';

@@ -11,7 +11,7 @@ import {
   VIMBO_ID,
 } from '../expenses/testing/expense_test_fixtures.ts';
 import { phoneIndexPath } from '../functions/accounts/account_indexes.ts';
-import { OWNER, publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 
 const resultOf = (outcome: { ok: boolean; result?: unknown }) => (outcome.ok ? outcome.result : outcome);

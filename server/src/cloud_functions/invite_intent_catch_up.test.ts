@@ -1,6 +1,6 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { expect, it } from 'vitest';
-import { OWNER, publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
 import { describeFunctionsOnBackends, type FunctionsBackend } from './testing/describe_functions_on_backends.ts';

@@ -14,7 +14,7 @@ import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
-import { firestoreEmulatorClient } from '../attack/firestore_emulator_client.ts';
+import { firestoreEmulatorClient } from '../attack/testing/firestore_emulator_client.ts';
 import { scheduledPostId } from '../chat/scheduled_messages.ts';
 import {
   chatVimbo,
@@ -31,7 +31,7 @@ import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
 import { dinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
 import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
-import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { COMPANION_TIME_STAMPING_MARK } from './companion_time_stamping.ts';

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { invitationPath } from '../vimbos/vimbo_paths.ts';
-import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { convergeSeatPreviews, SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';

@@ -35,7 +35,7 @@ import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emu
 import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { invitationCardPath } from '../vimbos/freed_seat_card_canceller.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
-import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { cloudServices, portAsDocuments } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';

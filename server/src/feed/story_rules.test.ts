@@ -5,8 +5,8 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules/rules_test_kit.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+} from '../rules/testing/rules_test_kit.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 const story = (authorId: string) => ({

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
-import { OWNER, publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { vimboViewPath } from '../vimbos/vimbo_views.ts';
 import { type CallAnswer, type FunctionTestServer, startFunctionTestServer } from './testing/function_test_server.ts';
 

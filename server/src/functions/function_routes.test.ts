@@ -6,7 +6,7 @@ import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH, readAttestationTokenReply }
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
-import { statusBeforeBody } from '../storage/storage_test_kit.ts';
+import { statusBeforeBody } from '../storage/testing/storage_test_kit.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { answersOfStreamedUploads } from '../testing/streamed_uploads.ts';
 import { registerSampleFunctionRoutes, SAMPLE_FUNCTIONS, TEST_TOKEN_VERIFIER } from './testing/sample_functions.ts';

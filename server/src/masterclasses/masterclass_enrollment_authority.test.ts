@@ -1,11 +1,11 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant } from '../vimbos/participant_mutations.ts';
 import type { ParticipantMutationRequest } from '../vimbos/participant_request.ts';
-import { interleavedService, refusal, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { interleavedService, refusal, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { courseIdOf, DAY_MS, enrollmentDoc, publishedCourse } from './testing/masterclass_test_fixtures.ts';
 
 const TEACHER = 'teacher_uid';

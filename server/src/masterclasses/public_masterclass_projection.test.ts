@@ -1,6 +1,6 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import { readEnrollmentCounts } from './masterclass_enrollment_counts.ts';
 import { buildPublicMasterclassProjection } from './public_masterclass_projection_format.ts';
 import {

@@ -17,7 +17,7 @@ import { dinner, EXPENSE_ID } from '../expenses/testing/expense_test_fixtures.ts
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { type NotificationInput, NotificationWriter } from './notification_writer.ts';
 
 let kit: ChatServerKit;

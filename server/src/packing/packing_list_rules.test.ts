@@ -8,7 +8,7 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules/rules_test_kit.ts';
+} from '../rules/testing/rules_test_kit.ts';
 import { packingItem, packingListPath, storedPackingList } from './testing/packing_test_fixtures.ts';
 
 let env: RulesTestEnvironment;

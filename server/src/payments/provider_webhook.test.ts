@@ -15,7 +15,7 @@ import {
   paidVimbo,
   startPaymentsTestServer,
 } from '../functions/payments/testing/payments_test_server.ts';
-import { OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { OWNER } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { createDemoPaymentProvider } from './demo_payment_provider.ts';
 import type { PaymentProvider } from './payment_provider.ts';
 import type { PaymentsSettings } from './payments_settings.ts';

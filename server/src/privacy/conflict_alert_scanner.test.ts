@@ -1,8 +1,8 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
-import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
+import { publishedVimbo, user } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   blockPartiesOf,
   ConflictAlertScanner,

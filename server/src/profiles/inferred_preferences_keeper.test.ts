@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 
 let kit: ChatServerKit;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { type DocumentData, encodeWriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 
 let kit: ChatServerKit;
 const ANNA = 'anna_uid_00000000000000000';

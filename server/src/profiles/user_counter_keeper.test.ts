@@ -6,7 +6,7 @@ import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_ser
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { peopleToRecount, recountUserCounters, USER_COUNTER_SOURCES } from './user_counter_keeper.ts';
 
 let kit: ChatServerKit;

@@ -5,7 +5,7 @@ import { Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
 import { userCaller } from '../rules/request_caller.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/testing/vimbo_test_fixtures.ts';
 import { MAX_PAIRED_MEMBERS } from './vimbo_companion_keeper.ts';
 
 let kit: ChatServerKit;

@@ -8,7 +8,7 @@ import { userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerStorageRoutes } from './register_storage_routes.ts';
 import type { StorageRules } from './storage_rules.ts';
-import { statusBeforeBody } from './storage_test_kit.ts';
+import { statusBeforeBody } from './testing/storage_test_kit.ts';
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
 const RULES: StorageRules = [

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { StorageRules } from './storage_rules.ts';
 import { DEFAULT_MAX_BYTES_PER_USER } from './storage_service.ts';
-import { bytesOf, createStorageTestEnvironment, errorCodeOf, type StorageTestEnvironment } from './storage_test_kit.ts';
+import {
+  bytesOf,
+  createStorageTestEnvironment,
+  errorCodeOf,
+  type StorageTestEnvironment,
+} from './testing/storage_test_kit.ts';
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
 const RULES: StorageRules = [

@@ -1,9 +1,9 @@
 import { type DocumentData, fieldTransform } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { FreedSeatCardCanceller, freedReservationOf, invitationCardPath } from './freed_seat_card_canceller.ts';
-import { OWNER, placeholderSeat, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo, user } from './testing/vimbo_test_fixtures.ts';
 
 const DELETE = fieldTransform({ op: 'delete' });
 const GUEST = 'anna_uid';

@@ -1,10 +1,10 @@
 import { type DocumentData, encodeWriteData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushService } from '../messaging/push_service.ts';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import { InviteIntentDispatcher } from './invite_intent_dispatcher.ts';
 import { mutateParticipant } from './participant_mutations.ts';
-import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from './testing/vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 let dispatcher: InviteIntentDispatcher;

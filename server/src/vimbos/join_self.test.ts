@@ -2,7 +2,7 @@ import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { HIDDEN, NOW, participantMutationKit } from './testing/participant_mutation_test_kit.ts';
-import { OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, refusal, user } from './testing/vimbo_test_fixtures.ts';
 
 const kit = participantMutationKit();
 const { doc, mutate, interleaved, invite } = kit;

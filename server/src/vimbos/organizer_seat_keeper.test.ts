@@ -1,9 +1,9 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { OrganizerSeatKeeper } from './organizer_seat_keeper.ts';
-import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from './testing/vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 let keeper: OrganizerSeatKeeper;

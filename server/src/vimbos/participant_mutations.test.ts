@@ -3,7 +3,7 @@ import { HttpsError } from '../functions/https_error.ts';
 import { isMasterclassAction, MASTERCLASS_ACTIONS } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { PARTICIPANT_ACTIONS } from './participant_request.ts';
 import { failureOf, participantMutationKit } from './testing/participant_mutation_test_kit.ts';
-import { OWNER, publishedVimbo, refusal } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, refusal } from './testing/vimbo_test_fixtures.ts';
 
 const kit = participantMutationKit();
 const { mutate } = kit;

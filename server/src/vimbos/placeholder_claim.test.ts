@@ -1,7 +1,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { failureOf, HIDDEN, NOW, participantMutationKit } from './testing/participant_mutation_test_kit.ts';
-import { OWNER, placeholderSeat, publishedVimbo, refusal } from './vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo, refusal } from './testing/vimbo_test_fixtures.ts';
 
 const kit = participantMutationKit();
 const { doc, mutate, interleaved } = kit;

@@ -1,10 +1,10 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import { mutateParticipant } from './participant_mutations.ts';
 import type { ParticipantMutationRequest } from './participant_request.ts';
 import { invitationWrites } from './seat_writes.ts';
-import { OWNER, placeholderSeat, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo, refusal, user } from './testing/vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 const NOW = Date.UTC(2026, 11, 21, 12);

@@ -2,7 +2,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import type { ParticipantMutationRequest } from './participant_request.ts';
 import { HIDDEN, participantMutationKit } from './testing/participant_mutation_test_kit.ts';
-import { OWNER, publishedVimbo, refusal } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, refusal } from './testing/vimbo_test_fixtures.ts';
 
 const kit = participantMutationKit();
 const { doc, mutate, invite } = kit;

@@ -6,7 +6,7 @@ import { vimboJoinNotifications } from '../notifications/vimbo_join_notification
 import { buildPublicProfileProjection } from '../profiles/public_profile_format.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
-import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from './testing/vimbo_test_fixtures.ts';
 
 const PHOTO = ownPhotoAddress('anna');
 const anna = (privacyMatrix: DocumentData = {}) => ({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSocialKit, type SocialKit } from '../social/testing/social_call_kit.ts';
 import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { SeatPreviewKeeper, seatPreviewRefresh } from './seat_preview_keeper.ts';
-import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from './testing/vimbo_test_fixtures.ts';
 
 const ANNA_PHOTO = ownPhotoAddress('anna');
 /** A seat written before previews heeded the holder's levels: the first name and photo, whatever they chose. */

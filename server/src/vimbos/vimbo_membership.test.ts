@@ -1,8 +1,8 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
+import { OWNER, publishedVimbo } from './testing/vimbo_test_fixtures.ts';
 import { listOperationalVimboIds, MAX_OPERATIONAL_VIMBO_IDS, operationalRoleOf } from './vimbo_membership.ts';
-import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 

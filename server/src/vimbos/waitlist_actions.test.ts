@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { participantMutationKit } from './testing/participant_mutation_test_kit.ts';
-import { OWNER, publishedVimbo, refusal } from './vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, refusal } from './testing/vimbo_test_fixtures.ts';
 
 const kit = participantMutationKit();
 const { doc, mutate, invite } = kit;

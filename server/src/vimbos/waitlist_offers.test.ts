@@ -1,10 +1,10 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/testing/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant } from './participant_mutations.ts';
 import type { ParticipantMutationRequest } from './participant_request.ts';
-import { interleavedService, OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
+import { interleavedService, OWNER, publishedVimbo, refusal, user } from './testing/vimbo_test_fixtures.ts';
 import { WAITLIST_OFFER_WINDOW_MS } from './waitlist_offers.ts';
 
 let env: RulesTestEnvironment;

@@ -1,6 +1,6 @@
 /** The running app's backend: the page's own server over the network. */
 
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { assembleBackend, type Backend } from './assemble_backend.ts';
 import { createPageAuth } from './auth/create_page_auth.ts';
 import { endpointsForOrigin } from './backend_endpoints.ts';

@@ -4,7 +4,7 @@
  * by its subcategory, else its category, as the organiser picked them.
  */
 import type { Vimbo } from './vimbo.ts';
-import { MockVimboDataV10 } from './vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from './vimbo_catalogue/mock_vimbo_data.ts';
 
 /** The catalogue's name of the subcategory, else of the category; null when neither id is known. */
 export function catalogueKindOf(categoryId: unknown, subcategoryId: unknown): string | null {

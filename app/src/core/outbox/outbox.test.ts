@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_table.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DeliveryResult, Outbox, type OutboxEntryStatus } from './outbox.ts';
 import { localOutboxStore, memoryOutboxStore, type OutboxEntry, type OutboxStore } from './outbox_store.ts';

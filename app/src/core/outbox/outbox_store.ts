@@ -3,7 +3,7 @@
  * back oldest first (then by key, so two written in the same millisecond keep one order).
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { OutboxEntryIsar, outboxEntries } from '@core/db/outbox_entry_isar.ts';
+import { OutboxEntryIsar, outboxEntries } from '@core/db/outbox_entry_table.ts';
 import { decodeJsonObject, encodeStrictJson } from '@core/db/strict_json.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 

@@ -8,7 +8,7 @@ import { BackendTestServer, type TestBackend } from '@core/backend/testing/backe
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { GoogleSignInResult } from '@core/services/auth/google_sign_in_records.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { consumePendingReferral, savePendingReferral } from '@core/services/platform/deep_link_collaborators.ts';
 import {
   localDatabaseNotificationStore,

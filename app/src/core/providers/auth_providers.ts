@@ -9,6 +9,7 @@ import { whenBackendDb } from '@core/backend/backend_db_arrival.ts';
 import type { BackendAuth, BackendDb, BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
+import { NeuAuthNotifier } from '@core/services/auth/auth_notifier.ts';
 import {
   type AuthSessionGuard,
   type AuthSessionReaders,
@@ -18,7 +19,6 @@ import { FirebaseSessionEpochNotifier } from '@core/services/auth/firebase_sessi
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
 import { lazyPhoneVerificationService } from '@core/services/auth/lazy_phone_verification_service.ts';
 import { lazyAppleSignInService, lazyGoogleSignInService } from '@core/services/auth/lazy_sign_in_services.ts';
-import { NeuAuthNotifier } from '@core/services/auth/neu_auth_notifier.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
 import { runSignOutOwnerCleanups } from '@core/services/auth/sign_out_owner_cleanups.ts';
 import { TokenManagementService } from '@core/services/auth/token_management_service.ts';

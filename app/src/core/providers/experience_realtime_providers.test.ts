@@ -9,7 +9,7 @@ import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts'
 import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import {
   crewManagementRealtimeProvider,
   crewStreamProvider,

@@ -6,11 +6,11 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
 import {
   UnifiedUserProfileNotifier,
   type UnifiedUserProfileState,
 } from '@core/services/user_profile/unified_user_profile_notifier.ts';
+import { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 
 const notifierAtom: Atom<UnifiedUserProfileNotifier> = atom((get) => {
   const auth = get(firebaseAuthProvider);

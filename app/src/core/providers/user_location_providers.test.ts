@@ -9,7 +9,7 @@ import {
   type VimboRootReads,
 } from '@core/services/location/user_location_service.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { ownSharedLocationVimboIdProvider, vimboParticipantsPositionsProvider } from './user_location_providers.ts';
 
 const wiring = vi.hoisted(() => ({

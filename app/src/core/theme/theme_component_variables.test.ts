@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccessibilityValidator, foregroundHoldingAA } from './accessibility_validator.ts';
-import { NeuTheme } from './neu_theme.ts';
+import { NeuTheme } from './surface_theme.ts';
 import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
 import { scaledFontSize } from './text_scale.ts';
 import { TopBarColors, themeCssVariables } from './theme_css_variables.ts';

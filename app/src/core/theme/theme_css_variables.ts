@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { foregroundHoldingAA } from './accessibility_validator.ts';
 import { type ArgbColor, cssColor } from './argb_color.ts';
-import { NeuTheme, NeuThemeBridge } from './neu_theme.ts';
+import { NeuTheme, NeuThemeBridge } from './surface_theme.ts';
 import { TarvelleColors } from './tarvelle_colors.ts';
 import { TARVELLE_FONT_STACK } from './tarvelle_text_styles.ts';
 import { currentThemeComponentVariables } from './theme_component_variables.ts';

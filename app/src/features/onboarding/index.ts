@@ -3,7 +3,7 @@
 export {
   OnboardingStateServiceIsar,
   onboardingStateServiceIsarProvider,
-} from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
+} from '@features/onboarding/data/local/local_onboarding_state_service.ts';
 export { resetOnboardingAnswers } from './data/onboarding_answers_reset.ts';
 export { OnboardingData } from './data/onboarding_data.ts';
 export {

@@ -1,7 +1,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { ReactNode } from 'react';
 import styles from './chat_notification_badge.module.css';

@@ -1,6 +1,6 @@
 /** The dark or light palette of the management widgets as the custom properties their stylesheet reads. */
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 export function managementPaletteStyle(dark: boolean): CSSProperties {

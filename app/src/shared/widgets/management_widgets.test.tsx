@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { calendarActionInfoRows } from './icon_info_row.tsx';
 import { InviteMessageActionButton } from './invite_message_action_button.tsx';
 import { assignOrder, MultiAssignSheet } from './multi_assign_sheet.tsx';
-import { VimboManagementAppBarV64 } from './vimbo_management_app_bar_v64.tsx';
+import { VimboManagementAppBarV64 } from './vimbo_management_app_bar.tsx';
 
 afterEach(cleanup);
 

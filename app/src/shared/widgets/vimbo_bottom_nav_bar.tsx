@@ -9,7 +9,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';

@@ -7,7 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';

@@ -7,7 +7,7 @@ import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { calendarViewModeStateProvider } from '@features/calendar/data/providers/calendar_providers.ts';
 import { VIEW_MODE_LABELS, viewModeFromDropdown } from '@features/calendar/domain/calendar_view_mode.ts';
 import {

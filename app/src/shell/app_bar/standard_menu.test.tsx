@@ -1,6 +1,6 @@
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const auth = vi.hoisted(() => ({

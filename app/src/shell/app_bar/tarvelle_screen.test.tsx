@@ -3,7 +3,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
 import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
 import { TestPageFrame } from '@shared/widgets/vimbo_app_bar/testing/test_page_frame.tsx';

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { DexieBackendPersistence, type QueuedCommit } from '@core/backend/local/backend_persistence.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { IsarBootstrap, TARVELLE_DB_NAME } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap, TARVELLE_DB_NAME } from '@core/services/local_database_bootstrap.ts';
 import { WebCryptoJournalChannel } from '@features/create_masterclass/data/local/web_crypto_journal_channel.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TARVELLE_DB_FORMER_DATABASES, TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';

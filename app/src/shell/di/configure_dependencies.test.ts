@@ -12,7 +12,7 @@ import {
 } from '@core/services/insights/insight_engines.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';
 import { personalizationRepositoryProvider } from '@features/personalization/data/personalization_providers.ts';
-import { profileRepositoryV10Provider } from '@features/profile/data/profile_repository_v10.ts';
+import { profileRepositoryV10Provider } from '@features/profile/data/profile_repository.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { roleRepositoryProvider } from '@features/vimbo_page/data/providers/role_assignment_providers.ts';
 import { describe, expect, it, vi } from 'vitest';

@@ -9,7 +9,7 @@ import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { USERS_COLLECTION } from '@tarvelle/common';

@@ -18,6 +18,7 @@ import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_q
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import {
   completePendingAccountMergeAppleLink,
@@ -25,7 +26,6 @@ import {
 } from '@features/account_merge/data/account_merge_entry_actions.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
-import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
 import { dismissBootSplash } from '@shell/startup/boot_splash.ts';

@@ -10,7 +10,7 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';

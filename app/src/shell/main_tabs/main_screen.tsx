@@ -16,15 +16,15 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
-import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_screen.tsx';
 import { contactPickersOf } from '@features/contacts/presentation/contact_pickers.ts';
 import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
 import { FeedCommentsSheet } from '@features/feed/presentation/widgets/feed_comments_sheet.tsx';
@@ -57,7 +57,7 @@ import { MainTopBar } from './widgets/main_top_bar.tsx';
 
 // The creation app bar's step selector comes with the creation flow's code, never with the first screen's.
 const VimboCreationStepSelector = lazy(async () => ({
-  default: (await import('@features/create_vimbo/v10/presentation/widgets/legacy/vimbo_creation_step_selector.tsx'))
+  default: (await import('@features/create_vimbo/presentation/widgets/legacy/vimbo_creation_step_selector.tsx'))
     .VimboCreationStepSelector,
 }));
 

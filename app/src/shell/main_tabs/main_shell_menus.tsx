@@ -30,7 +30,7 @@ import {
   showTarvelleLateralMenu,
 } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';

@@ -5,15 +5,15 @@
  */
 
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
-import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neumorphic_chat_test.tsx';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
+import { NeuChatUser } from '@features/chat/domain/models/chat_user.ts';
+import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/chat_showcase_screen.tsx';
 import { ChatInfoSheetTesterScreen } from '@features/chat/presentation/screens/developer_tools/chat_info_sheet_tester_screen.tsx';
 import { ChatTestScreen } from '@features/chat/presentation/screens/developer_tools/chat_test_screen.tsx';
 import { DevToolsScreen, type DevToolTarget } from '@features/debug/presentation/dev_tools_screen.tsx';
-import { NeuGalleryScreen } from '@features/gallery/presentation/neu_gallery_screen.tsx';
+import { NeuGalleryScreen } from '@features/gallery/presentation/gallery_screen.tsx';
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
-import { NeuProfileSheet } from '@features/home/presentation/widgets/neu_profile_sheet.tsx';
+import { NeuProfileSheet } from '@features/home/presentation/widgets/profile_sheet.tsx';
 import { LoginScreen } from '@features/onboarding/presentation/login/login_screen.tsx';
 import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
 import { type ReactNode, useMemo, useState } from 'react';

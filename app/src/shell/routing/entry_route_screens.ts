@@ -1,10 +1,10 @@
 /**
  * The screens the entry gate shows past the sign-in screen, and those it prefetches for the main shell: the
  * gate is part of the first load, so these few definitions are too (each screen's module still loads when
- * first needed). The page map takes them through `lazy_route_screens.ts`, so one definition serves both.
+ * first needed). The page map shows the main screen from here too, so one definition serves both.
  */
 
-import { lazyScreen } from './lazy_screen.tsx';
+import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 
 // The larger screens come through the shell's later modules, whose chunk lists what each of them needs.
 const later = () => import('@shell/startup/later_modules.ts');

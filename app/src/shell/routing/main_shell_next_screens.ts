@@ -1,18 +1,9 @@
 /**
- * The screens a user most often opens from the main shell, fetched once it is shown. They are named here,
- * past the first load: each lazy screen the first load can import puts its module list into the first
- * chunk, and these two carry the largest. The page map takes them through `lazy_route_screens.ts`.
+ * The screens a user most often opens from the main shell, fetched once it is shown. They are named past the
+ * first load, by the features' page modules: each lazy screen the first load can import puts its module list
+ * into the first chunk, and these two carry the largest. The page map shows the same two.
  */
-import { lazyScreen } from './lazy_screen.tsx';
-
-export const CreateVimboV10Screen = lazyScreen(
-  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
-  'CreateVimboV10Screen',
-);
-
-export const VimboDetailScreen = lazyScreen(
-  () => import('@features/vimbo_page/presentation/screens/vimbo_detail_screen.tsx'),
-  'VimboDetailScreen',
-);
+import { CreateVimboV10Screen } from '@features/create_vimbo/presentation/create_vimbo_routes.tsx';
+import { VimboDetailScreen } from '@features/vimbo_page/presentation/vimbo_page_routes.tsx';
 
 export const MAIN_SHELL_NEXT_SCREENS = [CreateVimboV10Screen, VimboDetailScreen] as const;

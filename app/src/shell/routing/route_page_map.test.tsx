@@ -16,12 +16,13 @@ import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { matchRoutePath } from '@core/routing/route_table.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { socialCategoryForId } from '@features/contacts/presentation/contacts_routes.tsx';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { SCREEN_TITLES } from '@l10n/screen_titles.ts';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildRoutePage, defaultScreenName, routePageMap, socialCategoryForId } from './route_page_map.tsx';
+import { buildRoutePage, defaultScreenName, gatherRoutePages, routePageMap } from './route_page_map.tsx';
 
 vi.mock('../entry/app_entry_point.tsx', () => ({ AppEntryPoint: () => null }));
 vi.mock('../main_tabs/main_screen.tsx', () => ({ MainScreen: () => null }));
@@ -279,6 +280,27 @@ describe('page map', () => {
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: SCREEN_TITLES[waiting.screenName]?.it ?? '' })).toBeTruthy();
     expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain(`${waiting.name}Args`);
+  });
+});
+
+describe("gathering the features' pages", () => {
+  const data = (name: string): RouteData => ({ name, args: undefined, pathParams: {}, queryParams: {}, fragment: '' });
+  const page = (text: string) => () => <p>{text}</p>;
+
+  it('takes each route from the feature that declares it and gives the others the stand-in page', () => {
+    const map = gatherRoutePages([{ ARoute: page('a') }, { BRoute: page('b') }], ['ARoute', 'BRoute', 'CRoute']);
+    expect([...map.keys()]).toEqual(['ARoute', 'BRoute', 'CRoute']);
+    expect(map.get('BRoute')?.(data('BRoute')).props).toEqual({ children: 'b' });
+    const standIn = map.get('CRoute')?.(data('CRoute'));
+    expect(standIn?.type).toBe(RoutePlaceholderPage);
+    expect(propsOf(standIn as ReactElement).screenName).toBe('CScreen');
+  });
+
+  it.each([
+    ['a route two features declare', [{ ARoute: page('a') }, { ARoute: page('again') }], /ARoute is declared twice/],
+    ['a page for a name that is no route', [{ ARoute: page('a'), ARuote: page('typo') }], /ARuote is declared for no/],
+  ])('fails at once on %s', (_case, declared, message) => {
+    expect(() => gatherRoutePages(declared, ['ARoute'])).toThrowError(message);
   });
 });
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startVimboDraftAt } from './screen_handoffs.ts';
 
 const initFromVenue = vi.hoisted(() => vi.fn());
-vi.mock('@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts', async () => {
+vi.mock('@features/create_vimbo/presentation/providers/vimbo_draft_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10NotifierProvider: { notifier: atom(() => ({ initFromVenue })) } };
 });

@@ -19,7 +19,7 @@ export async function fileIntoSocialGroups(
 /** The feed's example cards become a new draft of the creation wizard, whose code loads only then. */
 export async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<void> {
   const { vimboDraftV10NotifierProvider } = await import(
-    '@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts'
+    '@features/create_vimbo/presentation/providers/vimbo_draft_provider.ts'
   );
   await store.get(vimboDraftV10NotifierProvider.notifier).loadExampleAsNewDraft(exampleId);
 }
@@ -31,14 +31,14 @@ export async function saveFeedVimboAsTemplate(
   uid: string,
   admit: () => void,
 ): Promise<unknown> {
-  const { saveFeedTemplate } = await import('@features/create_vimbo/v10/presentation/providers/save_feed_template.ts');
+  const { saveFeedTemplate } = await import('@features/create_vimbo/presentation/providers/save_feed_template.ts');
   return saveFeedTemplate(store, vimbo, uid, admit);
 }
 
 /** The hub's destination cards start a draft of the creation wizard, whose code loads only on the first tap. */
 export async function startVimboDraftAt(store: AppStore, place: PlaceSearchResult): Promise<void> {
   const { vimboDraftV10NotifierProvider } = await import(
-    '@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts'
+    '@features/create_vimbo/presentation/providers/vimbo_draft_provider.ts'
   );
   store.get(vimboDraftV10NotifierProvider.notifier).initFromVenue(place);
 }

@@ -3,6 +3,7 @@
  * screen: features never reach another feature's screens. Each loads as its own chunk when first drawn.
  */
 
+import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
 import type { ExpenseBalanceSlot } from '@features/profile/presentation/public_profile/overview_tab.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
@@ -45,3 +46,9 @@ export const messageRequestCard: MessageRequestCard = lazy(async () => ({
 export const paymentActivationSheet: PaymentActivationSheet = lazy(async () => ({
   default: (await import('@features/wallet/presentation/payment_activation_sheet.tsx')).PaymentActivationSheet,
 }));
+
+/** The settings' row back to the legal consents still to give: the legal consent's tile. */
+export const LegalConsentRecoveryTile = lazyScreen(
+  () => import('@features/legal_consent/presentation/legal_consent_recovery_tile.tsx'),
+  'LegalConsentRecoveryTile',
+);

@@ -9,12 +9,12 @@ import { loadLateBackendServices } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import {
   followDatabaseOpening,
   IsarInitState,
   isarInitializationStateProvider,
-} from '@core/providers/isar_initialization_state_provider.ts';
+} from '@core/providers/local_database_opening_state_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
@@ -207,7 +207,7 @@ export function deferredStartupServices(
     placesService: null,
     imageCacheWarmup: () => OptimizedCacheManager.warmup(),
     vimboDraftSync: () =>
-      import('@features/create_vimbo/v10/data/legacy/vimbo_draft_sync_providers.ts').then((module) =>
+      import('@features/create_vimbo/data/legacy/vimbo_draft_sync_providers.ts').then((module) =>
         module.latestDraftProvider(store),
       ),
     masterclassSync: () =>

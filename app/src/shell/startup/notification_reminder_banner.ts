@@ -28,7 +28,7 @@ export function showNotificationReminder(durationMs: number, notifications = bro
       void (async () => {
         const outcome = await askForSystemNotifications(notifications, texts);
         // The bars load with the first message to tell, not with the first screen.
-        const { NeuSnackBar } = await import('@core/widgets/neu_snack_bar.tsx');
+        const { NeuSnackBar } = await import('@core/widgets/snack_bar.tsx');
         NeuSnackBar.show(outcome.message, { isError: !outcome.granted, durationMs: 8_000 });
       })();
     },

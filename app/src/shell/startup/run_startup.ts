@@ -16,7 +16,7 @@ import type { StreamProvider } from '@core/providers/async_value.ts';
 import { preloadSignInServices } from '@core/services/auth/lazy_sign_in_services.ts';
 import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_service.ts';
 import { registerSignOutOwnerCleanup } from '@core/services/auth/sign_out_owner_cleanups.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';

@@ -1,6 +1,6 @@
 /** Documents the chat tests start from: a vimbo with its group room, a plain group room, and a sent message. */
 import { type DocumentData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 export { OWNER };
 export const MEMBER = 'member_uid';

@@ -11,7 +11,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../../auth/auth_test_kit.ts';
+import { TEST_PASSWORD } from '../../auth/testing/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { seedAsServer } from '../../testing/seed_as_server.ts';

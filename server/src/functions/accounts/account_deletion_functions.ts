@@ -28,8 +28,9 @@ import { ACCOUNT_CALLABLES, ACCOUNT_DELETION_CANCELLATION_VERSION } from '@tarve
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { leaveOwnMessages, removeAccountRemains } from './account_remains.ts';
+import { removeAccountRemains } from './account_remains.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+import { leaveOwnMessages } from './chat_remains.ts';
 import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
 export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;

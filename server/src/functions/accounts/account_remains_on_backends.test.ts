@@ -7,7 +7,7 @@ import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { expect, it } from 'vitest';
 import { describeFunctionsOnBackends } from '../../cloud_functions/testing/describe_functions_on_backends.ts';
 import { vimboCompanionPath } from '../../profiles/vimbo_companion_keeper.ts';
-import { publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { purgeOwnAccount } from './account_deletion_functions.ts';
 
 const ANNA = 'anna';

@@ -10,7 +10,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../../auth/auth_test_kit.ts';
+import { TEST_PASSWORD } from '../../auth/testing/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { userCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';

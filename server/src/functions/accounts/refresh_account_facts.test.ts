@@ -1,7 +1,7 @@
 import type { WireUserInfo } from '@tarvelle/common';
 import { expect, it } from 'vitest';
 import { describeFunctionsOnBackends } from '../../cloud_functions/testing/describe_functions_on_backends.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 const googleOf = (email: string): WireUserInfo => ({
   providerId: 'google.com',

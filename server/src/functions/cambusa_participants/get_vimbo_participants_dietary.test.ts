@@ -1,6 +1,6 @@
 import { Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
 const ANNA = 'anna_cambusa_0000000000000000';

@@ -1,7 +1,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { STORY_LIFETIME_MS } from './feed_story_functions.ts';
 
 const STRANGER = 'stranger_uid';

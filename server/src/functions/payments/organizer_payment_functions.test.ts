@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
 import { userCaller } from '../../rules/request_caller.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { newRequestId, type PaymentsTestServer, startPaymentsTestServer } from './testing/payments_test_server.ts';
 
 let t: PaymentsTestServer;

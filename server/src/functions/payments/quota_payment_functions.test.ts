@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
-import { OWNER } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   newRequestId,
   type PaymentsTestServer,

@@ -2,7 +2,7 @@ import { decodeData, encodeValue, encodeWriteData, type QueryReply, Timestamp } 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENTS_DEMO } from '../../payments/payments_settings.ts';
 import { userCaller } from '../../rules/request_caller.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { newRequestId, type PaymentsTestServer, startPaymentsTestServer } from './testing/payments_test_server.ts';
 
 let t: PaymentsTestServer;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { adminDataOf, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 import { fullBlockUserIdsOf } from './full_block_functions.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
 import { rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type PaymentsTestServer, startPaymentsTestServer } from '../payments/testing/payments_test_server.ts';
 
 const DRIVER = 'anna';

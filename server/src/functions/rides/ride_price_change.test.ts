@@ -3,7 +3,7 @@ import { createDemoPaymentProvider } from '../../payments/demo_payment_provider.
 import type { PaymentProvider } from '../../payments/payment_provider.ts';
 import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
 import { rideOffer, rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type PaymentsTestServer, startPaymentsTestServer } from '../payments/testing/payments_test_server.ts';
 
 const DRIVER = 'anna';

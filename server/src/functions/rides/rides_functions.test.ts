@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rideOffer, rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
 const DRIVER = 'anna';

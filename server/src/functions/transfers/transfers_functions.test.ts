@@ -2,7 +2,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
 import { storedTransferOffer, transferOfferInput } from '../../transfers/testing/transfer_test_fixtures.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
 const DRIVER = 'anna';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 const OPEN = 'open_uid_000000000000000';
 const CLOSED = 'closed_uid_0000000000000';

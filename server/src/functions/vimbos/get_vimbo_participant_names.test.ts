@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { ownPhotoAddress } from '../../testing/profile_photos.ts';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 const OPEN = 'open_uid_000000000000000';
 const HIDDEN = 'hidden_uid_0000000000000';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { courseIdOf, enrollmentDoc, publishedCourse } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
 import { ownPhotoAddress } from '../../testing/profile_photos.ts';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 const VISITOR = 'visitor_uid';
 const OTHER = 'other_visitor_uid';

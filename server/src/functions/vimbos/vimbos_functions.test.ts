@@ -1,6 +1,6 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 

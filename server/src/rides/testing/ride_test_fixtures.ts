@@ -1,6 +1,6 @@
 /** A vimbo with its group room and people in it, and the rides the ride tests start from. */
 import { type DocumentData, Timestamp } from '@tarvelle/common';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 
 /** The vimbo `organizer` runs with `members` holding confirmed seats, and its group room with all of them. */
 export function rideVimboDocuments(

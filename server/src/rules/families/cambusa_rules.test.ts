@@ -17,7 +17,7 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const as = (uid: string) => env.authenticatedContext(uid);

@@ -20,7 +20,7 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 const TEACHER = 'teacher_uid';
 const COURSE = courseIdOf(TEACHER);

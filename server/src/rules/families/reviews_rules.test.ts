@@ -2,13 +2,13 @@ import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reviewWrite, serverTime } from '../../reviews/testing/review_test_fixtures.ts';
 import { rideVimboDocuments } from '../../rides/testing/ride_test_fixtures.ts';
-import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const as = (uid: string) => env.authenticatedContext(uid);

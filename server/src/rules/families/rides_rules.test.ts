@@ -8,7 +8,7 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const RIDE = 'vimbos/v1/rides/r1';

@@ -1,12 +1,12 @@
 import { type DocumentData, fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const now = () => fieldTransform({ op: 'serverTimestamp' });

@@ -12,7 +12,7 @@ import {
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const now = () => fieldTransform({ op: 'serverTimestamp' });

@@ -1,12 +1,12 @@
 import { type DocumentData, encodeValue, fieldTransform, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const serverNow = () => fieldTransform({ op: 'serverTimestamp' });

@@ -1,12 +1,12 @@
 import { encodeWriteData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const DRAFT = `vimbo_drafts/${OWNER}/drafts/d1`;

@@ -7,13 +7,13 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, placeholderSeat, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo, user } from '../../vimbos/testing/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
   createRulesTestEnvironment,
   type RulesTestEnvironment,
-} from '../rules_test_kit.ts';
+} from '../testing/rules_test_kit.ts';
 
 let env: RulesTestEnvironment;
 const now = () => fieldTransform({ op: 'serverTimestamp' });

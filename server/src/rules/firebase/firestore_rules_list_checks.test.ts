@@ -9,7 +9,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type DocumentValue, Timestamp } from '@tarvelle/common';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type FirestoreEmulatorClient, firestoreEmulatorClient } from '../../attack/firestore_emulator_client.ts';
+import {
+  type FirestoreEmulatorClient,
+  firestoreEmulatorClient,
+} from '../../attack/testing/firestore_emulator_client.ts';
 import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,

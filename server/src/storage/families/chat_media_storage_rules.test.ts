@@ -17,7 +17,7 @@ import {
   createStorageTestEnvironment,
   errorCodeOf,
   type StorageTestEnvironment,
-} from '../storage_test_kit.ts';
+} from '../testing/storage_test_kit.ts';
 import { CHAT_AUDIO_MAX_BYTES, CHAT_FILE_MAX_BYTES, chatRoomAvatarPath } from './chat_media_storage_rules.ts';
 
 let env: StorageTestEnvironment;

@@ -4,7 +4,7 @@ import {
   createStorageTestEnvironment,
   errorCodeOf,
   type StorageTestEnvironment,
-} from '../storage_test_kit.ts';
+} from '../testing/storage_test_kit.ts';
 import { POST_IMAGE_MAX_BYTES } from './post_media_storage_rules.ts';
 
 let env: StorageTestEnvironment;

@@ -4,7 +4,7 @@ import {
   createStorageTestEnvironment,
   errorCodeOf,
   type StorageTestEnvironment,
-} from '../storage_test_kit.ts';
+} from '../testing/storage_test_kit.ts';
 import { USER_BACKUP_MAX_BYTES } from './user_backup_storage_rules.ts';
 
 let env: StorageTestEnvironment;

@@ -4,7 +4,7 @@ import {
   createStorageTestEnvironment,
   errorCodeOf,
   type StorageTestEnvironment,
-} from '../storage_test_kit.ts';
+} from '../testing/storage_test_kit.ts';
 
 let env: StorageTestEnvironment;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { type DocumentData, GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
-import { OWNER, publishedVimbo } from '../vimbo_test_fixtures.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/testing/rules_test_kit.ts';
+import { OWNER, publishedVimbo } from '../testing/vimbo_test_fixtures.ts';
 import { PublicVimboProjectionKeeper } from './public_vimbo_projection_keeper.ts';
 
 let env: RulesTestEnvironment;

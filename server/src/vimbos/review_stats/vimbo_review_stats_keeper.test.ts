@@ -1,6 +1,6 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/testing/rules_test_kit.ts';
 import { vimboReviewStatsOf } from './vimbo_review_stats.ts';
 import { VimboReviewStatsKeeper } from './vimbo_review_stats_keeper.ts';
 

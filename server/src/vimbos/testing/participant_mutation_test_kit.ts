@@ -7,12 +7,12 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach } from 'vitest';
 import { HttpsError } from '../../functions/https_error.ts';
-import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/testing/rules_test_kit.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 import { mutateParticipant } from '../participant_mutations.ts';
 import type { ParticipantMutationRequest } from '../participant_request.ts';
-import { interleavedService, OWNER, publishedVimbo, user } from '../vimbo_test_fixtures.ts';
+import { interleavedService, OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
 
 export const NOW = Date.UTC(2026, 11, 21, 12);
 

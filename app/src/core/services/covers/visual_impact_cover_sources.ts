@@ -12,7 +12,7 @@ import type { Backend } from '@core/backend/index.ts';
 import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { coverImageManager, type StockPageSearch } from '@core/services/covers/cover_image_providers.ts';

@@ -4,7 +4,7 @@
  * is stopped at once). A refusal the browser remembers counts as permanent: only the site settings undo it.
  */
 
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 
 export type CameraPermissionResult = 'granted' | 'denied' | 'permanentlyDenied';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
 import { GAZETTEER_SUGGESTION_LIMIT, GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';

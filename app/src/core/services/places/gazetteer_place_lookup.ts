@@ -5,7 +5,7 @@
  * city is the one the search names, else one the text itself names ("Piazza Duomo, Milano", "Milano Centrale").
  */
 
-import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10CoordinateValidity } from '@core/models/vimbo_draft_place.ts';
 import type {
   AddressSearch,
   CitySearch,

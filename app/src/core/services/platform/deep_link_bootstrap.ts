@@ -4,7 +4,7 @@
  * starts again; once the initial link was handled, every call returns at once.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 
 export const BACKEND_WAIT_ATTEMPTS = 10;

@@ -2,14 +2,14 @@
 
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
-import { appConfigIsars } from '@core/db/app_config_isar.ts';
+import { appConfigIsars } from '@core/db/app_config_table.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { INVITE_CLICKS_COLLECTION, Timestamp } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import {
   backendDeepLinkCollaborators,
   consumePendingReferral,

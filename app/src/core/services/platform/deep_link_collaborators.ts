@@ -5,10 +5,10 @@
  */
 
 import { type Backend, callFunction, FieldValue, whenBackendDb } from '@core/backend/index.ts';
-import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_table.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { INVITE_CLICKS_COLLECTION } from '@tarvelle/common';

@@ -7,10 +7,10 @@ import {
   dismissedPromos,
   userIdEqualToAnyPromoId,
   userIdPromoIdEqualTo,
-} from '@core/db/dismissed_promo_isar.ts';
+} from '@core/db/dismissed_promo_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 
 export class DismissedPromoService {
   constructor(

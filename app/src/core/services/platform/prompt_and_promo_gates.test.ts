@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { DAY_MS, dismissedPromoIsarSchema } from '@core/db/dismissed_promo_isar.ts';
+import { DAY_MS, dismissedPromoIsarSchema } from '@core/db/dismissed_promo_table.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DismissedPromoService } from './dismissed_promo_service.ts';

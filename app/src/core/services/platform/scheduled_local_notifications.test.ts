@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_isar.ts';
+import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_table.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemNotificationRequest } from './browser_notifications.ts';

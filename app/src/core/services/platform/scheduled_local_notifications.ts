@@ -10,9 +10,9 @@ import type { LocalDatabase } from '@core/db/local_database.ts';
 import {
   ScheduledLocalNotificationIsar,
   scheduledLocalNotifications,
-} from '@core/db/scheduled_local_notification_isar.ts';
+} from '@core/db/scheduled_local_notification_table.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { type BrowserNotifications, browserNotifications } from './browser_notifications.ts';
 
 export interface LocalNotificationRequest {

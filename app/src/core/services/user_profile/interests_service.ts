@@ -7,7 +7,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { Result } from '@core/utils/result.ts';
-import { FirestoreUserService } from './firestore_user_service.ts';
+import { FirestoreUserService } from './user_profile_service.ts';
 
 export interface StoredInterests {
   readonly vimbo: readonly string[];

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liquidThemeCacheSchema } from './liquid_theme_cache.ts';
 
 const dbAtom = atom<LocalDatabase | null>(null);
-vi.mock('@core/providers/isar_database_provider.ts', () => ({ isarInstanceProvider: dbAtom }));
+vi.mock('@core/providers/local_database_provider.ts', () => ({ isarInstanceProvider: dbAtom }));
 
 const { LiquidScaffold } = await import('./liquid_scaffold.tsx');
 

@@ -5,7 +5,7 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
+import { isarInstanceProvider } from '@core/providers/local_database_provider.ts';
 import { deviceCapabilityService } from '@core/services/device/device_capability_service.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useEffect, useState } from 'react';

@@ -1,7 +1,7 @@
 /** The profile's own round photo on the neumorphic palette, with a person mark while there is none. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '../icons/app_icon.tsx';
 import { normalisedAvatarUrl } from './avatar_looks.ts';

@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
 import { AppIcon } from '../icons/app_icon.tsx';

@@ -1,7 +1,7 @@
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import type { SpeechChannel, SpeechChannelHandler } from '@core/services/speech/speech_channel.ts';
 import { SpeechChannelMissingError } from '@core/services/speech/speech_channel.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DICTATION_TEXTS, LocalDictationInput } from './local_dictation_input.tsx';

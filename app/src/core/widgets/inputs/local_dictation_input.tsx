@@ -6,7 +6,7 @@
  */
 import type { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { useEffect, useState } from 'react';
 import { AppIcon } from '../icons/app_icon.tsx';
 import styles from './local_dictation_input.module.css';

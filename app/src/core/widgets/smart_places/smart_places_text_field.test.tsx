@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyboardKeepFocusHoldCount } from '../keyboard_keep_focus.tsx';
-import { NeuSnackBar } from '../neu_snack_bar.tsx';
+import { NeuSnackBar } from '../snack_bar.tsx';
 import {
   hasUsableCoordinates,
   placesOverlayLayout,

@@ -17,7 +17,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { AppIcon } from '../icons/app_icon.tsx';
 import { acquireKeyboardKeepFocusHold, releaseKeyboardKeepFocusHold } from '../keyboard_keep_focus.tsx';
-import { NeuSnackBar } from '../neu_snack_bar.tsx';
+import { NeuSnackBar } from '../snack_bar.tsx';
 import { useMountedRef } from '../use_mounted_ref.ts';
 import {
   hasUsablePlaceDetails,

@@ -9,7 +9,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { FeedbackSheetRoute } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 
 export const BUG_REPORT_FAILED = 'Errore durante la segnalazione. Riprova tra poco.';
 const SHEET_ROUTE = 'FeedbackSheetRoute';

@@ -19,7 +19,7 @@ import {
   ListPage,
   ListScroll,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
 import { type ReactNode, useId, useState } from 'react';
 import { BetaFeedbackRefused, createBetaFeedbackListingProvider } from '../data/beta_feedback_listing.ts';

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEADLINE_RULES } from '../../../../../server/src/rules/families/calendar_rules.ts';
 import { type Deadline, deadlineFromDraft } from '../domain/deadline.ts';
 import { DeadlineRepository, DeadlineService, deadlineFromStored, deadlineToDocument } from './deadline_repository.ts';
-import { DeadlineIsar, deadlineIsarSchema, deadlineIsars } from './local/deadline_isar.ts';
+import { DeadlineIsar, deadlineIsarSchema, deadlineIsars } from './local/deadline_table.ts';
 
 let server: BackendTestServer;
 beforeAll(async () => {

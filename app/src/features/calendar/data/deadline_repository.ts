@@ -8,10 +8,10 @@ import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { fastHashId } from '@core/db/fast_hash.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { DEADLINES_COLLECTION } from '@tarvelle/common';
 import { type Deadline, UPCOMING_DEADLINE_DAYS, upcomingDeadlinesOf } from '../domain/deadline.ts';
-import { deadlineIsarOf, deadlineIsars } from './local/deadline_isar.ts';
+import { deadlineIsarOf, deadlineIsars } from './local/deadline_table.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 

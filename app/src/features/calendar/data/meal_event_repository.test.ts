@@ -8,7 +8,7 @@ import { rideVimboDocuments } from '../../../../../server/src/rides/testing/ride
 import { MEAL_EVENT_RULES } from '../../../../../server/src/rules/families/calendar_rules.ts';
 import { type MealEvent, mealEventToJson, mealEventToString } from '../domain/meal_event.ts';
 import { mealEventFromDraft } from '../domain/meal_event_draft.ts';
-import { mealEventIsarSchema } from './local/meal_event_isar.ts';
+import { mealEventIsarSchema } from './local/meal_event_table.ts';
 import {
   MealEventRepository,
   MealEventService,

@@ -7,10 +7,10 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { MEAL_EVENTS_COLLECTION } from '@tarvelle/common';
 import { type MealEvent, mealDayBounds } from '../domain/meal_event.ts';
-import { MealEventIsar, mealEventIsars } from './local/meal_event_isar.ts';
+import { MealEventIsar, mealEventIsars } from './local/meal_event_table.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 

@@ -11,7 +11,7 @@ import type { OperationalVimboRootReader } from '@core/services/vimbo_access/ope
 import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { CalendarExperience } from '../domain/calendar_experience.ts';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
-import { FirestoreCalendarRepository } from './firestore_calendar_repository.ts';
+import { FirestoreCalendarRepository } from './calendar_repository.ts';
 import {
   type CalendarCourseLessons,
   courseExperienceOf,

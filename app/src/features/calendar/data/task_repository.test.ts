@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { rideVimboDocuments } from '../../../../../server/src/rides/testing/ride_test_fixtures.ts';
 import { TASK_RULES } from '../../../../../server/src/rules/families/calendar_rules.ts';
 import { copyTask, type Task, taskEquals, taskToString } from '../domain/task.ts';
-import { taskIsarSchema, taskIsars } from './local/task_isar.ts';
+import { taskIsarSchema, taskIsars } from './local/task_table.ts';
 import { TaskRepository, TaskService, taskFromDocument, taskToDocument } from './task_repository.ts';
 
 let server: BackendTestServer;

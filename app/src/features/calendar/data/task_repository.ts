@@ -6,10 +6,10 @@
 import { type BackendDb, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { TASKS_COLLECTION } from '@tarvelle/common';
 import { copyTask, type Task } from '../domain/task.ts';
-import { TaskIsar, taskIsars } from './local/task_isar.ts';
+import { TaskIsar, taskIsars } from './local/task_table.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 

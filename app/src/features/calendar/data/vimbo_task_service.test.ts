@@ -4,9 +4,9 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import type { CalendarTask } from '../domain/calendar_sources.ts';
-import { taskIsarSchema } from './local/task_isar.ts';
+import { taskIsarSchema } from './local/task_table.ts';
 import { TaskActions } from './providers/task_providers.ts';
 import { TaskRepository, TaskService } from './task_repository.ts';
 import { newTaskId, VimboTaskService } from './vimbo_task_service.ts';

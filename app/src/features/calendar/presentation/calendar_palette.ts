@@ -2,7 +2,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties } from 'react';
 import { calendarAccentProvider, calendarWeekendAccentProvider } from '../data/providers/calendar_accent_providers.ts';

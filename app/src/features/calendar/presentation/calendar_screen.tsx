@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCalendarPalette } from './calendar_palette.ts';

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useRef, useState } from 'react';

@@ -7,7 +7,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarClockProvider, selectedDateProvider } from '../data/providers/calendar_providers.ts';

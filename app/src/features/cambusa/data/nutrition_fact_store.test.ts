@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { factsFromFdcJson, resolveMappings } from '../../../../../server/src/cambusa/nutrition/fdc_nutrition_import.ts';
 import { IngredientNutritionMapper } from '../domain/ingredient_nutrition_mapper.ts';
 import type { Recipe } from '../domain/recipe.ts';
-import { nutritionFacts } from './local/nutrition_fact_isar.ts';
+import { nutritionFacts } from './local/nutrition_fact_table.ts';
 import {
   type AssetReader,
   NUTRITION_FACTS_ASSET,

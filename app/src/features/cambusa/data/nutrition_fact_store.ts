@@ -6,7 +6,7 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { NutritionFact, NutritionFactSource } from '../domain/ingredient_nutrition_mapper.ts';
-import { NutritionFactIsar, nutritionFacts } from './local/nutrition_fact_isar.ts';
+import { NutritionFactIsar, nutritionFacts } from './local/nutrition_fact_table.ts';
 
 export const NUTRITION_FACTS_ASSET = '/assets/data/nutrition_facts.json';
 export const NUTRITION_MAPPING_ASSET = '/assets/data/ingredient_usda_mapping.json';

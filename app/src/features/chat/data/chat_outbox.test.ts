@@ -3,7 +3,7 @@ import { BackendError, type Timestamp } from '@core/backend/index.ts';
 import type { InProcessTransport } from '@core/backend/testing/in_process_transport.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_table.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
@@ -18,7 +18,7 @@ import {
   PendingChatMessageIsar,
   pendingChatMessageSchema,
   pendingChatMessages,
-} from './local/pending_chat_message_isar.ts';
+} from './local/pending_chat_message_table.ts';
 import { CHAT_TEST_ACCOUNTS, participantDocument, roomDocument } from './testing/chat_test_kit.ts';
 
 interface Phone {

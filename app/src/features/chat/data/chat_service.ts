@@ -27,7 +27,7 @@ import {
 } from '@features/chat/domain/models/chat_basic_contents.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '@features/chat/domain/permissions/chat_permissions.ts';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import type { ChatBackend } from './chat_backend.ts';
 import {

@@ -9,7 +9,7 @@ import { BackendError, type BackendStorage, callFunction } from '@core/backend/i
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '@features/chat/domain/permissions/chat_permissions.ts';
 import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import type { RoomAdminAction } from '@tarvelle/common';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';

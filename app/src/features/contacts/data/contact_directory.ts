@@ -5,12 +5,12 @@
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { readPublicProfileBatch } from '@core/firestore/public_profile_batch.ts';
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { userProfileFromPublicContactProjection } from '@core/models/person/user_profile_from_public_contact_projection.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { readPublicProfileBatch } from '@core/public_profiles/public_profile_batch.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
 import type { SearchRepository } from '@features/search/data/search_repository.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';

@@ -3,7 +3,7 @@
  * backend repository, the organiser's user document and the clock. The provider wires them to the app's
  * services; tests hand in fakes.
  */
-import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
+import type { MasterclassIsarService } from '../data/local/masterclass_local_store.ts';
 import type { MasterclassBackendPort } from '../data/repositories/masterclass_backend_port.ts';
 import type { MasterclassConversationPorts } from './masterclass_conversation_ports.ts';
 

@@ -12,7 +12,7 @@ import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,
 } from '../data/local/masterclass_draft_snapshot.ts';
-import type { MasterclassStoreAdmissionCheck } from '../data/local/masterclass_isar_service.ts';
+import type { MasterclassStoreAdmissionCheck } from '../data/local/masterclass_local_store.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';

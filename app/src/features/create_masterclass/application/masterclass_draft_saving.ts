@@ -9,7 +9,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { localStamp, momentOf } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
 import type { MasterclassCreationOriginal } from '../data/local/masterclass_draft_snapshot.ts';
-import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
+import type { MasterclassIsarService } from '../data/local/masterclass_local_store.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import type { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';

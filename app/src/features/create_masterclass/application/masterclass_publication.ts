@@ -16,7 +16,7 @@ import type {
   MasterclassCreationOriginal,
   MasterclassDraftSnapshot,
 } from '../data/local/masterclass_draft_snapshot.ts';
-import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
+import type { MasterclassIsarService } from '../data/local/masterclass_local_store.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { getValidationErrors } from '../domain/services/masterclass_draft_validation.ts';

@@ -8,9 +8,9 @@ import { MasterclassConversationException } from '@features/create_masterclass/d
 import type { CreateMasterclassPorts } from '../application/create_masterclass_ports.ts';
 import type { MasterclassConversationJournalPort } from '../application/masterclass_conversation_ports.ts';
 import { masterclassConversationGatewayProvider } from './ai/masterclass_conversation_gateway_provider.ts';
-import { LocalMasterclassIsarService } from './local/local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local/local_masterclass_store.ts';
 import { MasterclassConversationJournal } from './local/masterclass_conversation_journal.ts';
-import type { MasterclassIsarService } from './local/masterclass_isar_service.ts';
+import type { MasterclassIsarService } from './local/masterclass_local_store.ts';
 import { masterclassRepositoryProvider } from './providers/masterclass_repository_provider.ts';
 import {
   masterclassIsarServiceProvider,

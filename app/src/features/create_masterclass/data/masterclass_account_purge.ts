@@ -5,7 +5,7 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
-import { LocalMasterclassIsarService } from './local/local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local/local_masterclass_store.ts';
 import {
   type MasterclassAccountDeletionLease,
   prepareMasterclassAccountDeletion,

@@ -4,7 +4,7 @@ import {
   SlotConfiguration,
   SlotStats,
   SlotStatus,
-} from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
+} from '@features/create_vimbo/domain/models/participant_slot.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 

@@ -8,11 +8,11 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { VimboDraftV10, type VimboDraftV10Changes } from '../v10/domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../domain/models/vimbo_draft.ts';
 import {
   type VimboDraftV10Notifier,
   vimboDraftV10NotifierProvider,
-} from '../v10/presentation/providers/vimbo_draft_v10_provider.ts';
+} from '../presentation/providers/vimbo_draft_provider.ts';
 
 export interface SectionHarness {
   readonly store: AppStore;

@@ -3,9 +3,9 @@
  * end, and a load generation that a test can move, with the same ownership rules as the notifier's.
  */
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
-import { VimboDraftV10 } from '../v10/domain/models/vimbo_draft_v10.ts';
-import type { DraftNotifierHost } from '../v10/presentation/providers/draft_publisher_host.ts';
-import { DraftSession } from '../v10/presentation/providers/draft_session.ts';
+import { VimboDraftV10 } from '../domain/models/vimbo_draft.ts';
+import type { DraftNotifierHost } from '../presentation/providers/draft_publisher_host.ts';
+import { DraftSession } from '../presentation/providers/draft_session.ts';
 
 export class TestDraftHost implements DraftNotifierHost {
   readonly store: AppStore = createStore();

@@ -1,7 +1,7 @@
 /** A free draft that passes every launch rule on 2027-06-01, for the validation and notifier tests. */
 
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
-import { VimboDraftV10 } from '../v10/domain/models/vimbo_draft_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
+import { VimboDraftV10 } from '../domain/models/vimbo_draft.ts';
 
 export const VALIDATION_NOW = new Date(2027, 5, 1, 9, 59);
 

@@ -1,20 +1,20 @@
 /** Drafts for the creation repository's tests: one that sets every field publishing writes. */
 
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
-import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
-import { InviteDeadlineConfigV10 } from '../v10/domain/models/invite_deadline_config_v10.ts';
-import { AgeRangeConfigV10 } from '../v10/domain/models/privacy/age_range_config_v10.ts';
-import { BringAFriendConfigV11 } from '../v10/domain/models/privacy/bring_a_friend_config_v11.ts';
-import { DirectInviteConfigV11 } from '../v10/domain/models/privacy/direct_invite_config_v11.ts';
-import { InteractionPermissionsV11 } from '../v10/domain/models/privacy/interaction_permissions_v11.ts';
-import { MinimumRatingConfigV10 } from '../v10/domain/models/privacy/minimum_rating_config_v10.ts';
-import { OrganizerConfigV11 } from '../v10/domain/models/privacy/organizer_config_v11.ts';
-import { ParticipantFiltersV11 } from '../v10/domain/models/privacy/participant_filters_v11.ts';
-import { PromotionConfigV11 } from '../v10/domain/models/privacy/promotion_config_v11.ts';
-import { PublishConfigV11 } from '../v10/domain/models/privacy/publish_config_v11.ts';
-import { TimelineConfigV10 } from '../v10/domain/models/privacy/timeline_config_v10.ts';
-import { TransferRouteV10 } from '../v10/domain/models/transfer_route_v10.ts';
-import { TimeOfDay, VimboDraftV10 } from '../v10/domain/models/vimbo_draft_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
+import { ParticipantSlot } from '@features/create_vimbo/domain/models/participant_slot.ts';
+import { InviteDeadlineConfigV10 } from '../domain/models/invite_deadline_config.ts';
+import { AgeRangeConfigV10 } from '../domain/models/privacy/age_range_config.ts';
+import { BringAFriendConfigV11 } from '../domain/models/privacy/bring_a_friend_config.ts';
+import { DirectInviteConfigV11 } from '../domain/models/privacy/direct_invite_config.ts';
+import { InteractionPermissionsV11 } from '../domain/models/privacy/interaction_permissions.ts';
+import { MinimumRatingConfigV10 } from '../domain/models/privacy/minimum_rating_config.ts';
+import { OrganizerConfigV11 } from '../domain/models/privacy/organizer_config.ts';
+import { ParticipantFiltersV11 } from '../domain/models/privacy/participant_filters.ts';
+import { PromotionConfigV11 } from '../domain/models/privacy/promotion_config.ts';
+import { PublishConfigV11 } from '../domain/models/privacy/publish_config.ts';
+import { TimelineConfigV10 } from '../domain/models/privacy/timeline_config.ts';
+import { TransferRouteV10 } from '../domain/models/transfer_route.ts';
+import { TimeOfDay, VimboDraftV10 } from '../domain/models/vimbo_draft.ts';
 
 export const MILAN = new VimboPlaceV10({
   name: 'Duomo',

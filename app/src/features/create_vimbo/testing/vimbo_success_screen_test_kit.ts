@@ -1,12 +1,12 @@
 /** Fakes of the success screen's outside world: intent store, recovery callable, sender, session, retry timer. */
 
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
-import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
+import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/data/providers/vimbo_success_screen_dependencies.ts';
 import { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteRecoveryResult } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 import { vi } from 'vitest';
-import type { InvitePeoplePickers } from '../v10/application/success/vimbo_success_screen_pickers.ts';
-import { VimboDraftV10, type VimboDraftV10Init } from '../v10/domain/models/vimbo_draft_v10.ts';
+import type { InvitePeoplePickers } from '../application/success/vimbo_success_screen_pickers.ts';
+import { VimboDraftV10, type VimboDraftV10Init } from '../domain/models/vimbo_draft.ts';
 
 export const ORGANIZER = 'organizer-uid-0000000001';
 export const VIMBO_ID = 'vimbo-published-1';

@@ -10,7 +10,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import { type ReactNode, useMemo, useState } from 'react';
 import styles from './dev_tools_screen.module.css';
 

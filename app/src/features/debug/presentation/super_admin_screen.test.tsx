@@ -4,7 +4,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SuperAdminScreen } from './super_admin_screen.tsx';

@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useEffect } from 'react';
 import { EXPENSE_EDIT_CONFLICT_MESSAGE } from '../data/expense_advanced_repository.ts';
 import { expenseAdvancedRepositoryProvider } from '../data/providers/expense_source_providers.ts';

@@ -3,7 +3,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FavoriteItem, FavoriteType } from '../domain/favorite_item.ts';

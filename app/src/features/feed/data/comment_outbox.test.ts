@@ -7,7 +7,7 @@ import { localOutboxStore, memoryOutboxStore } from '@core/outbox/outbox_store.t
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { CommentOutbox, FEED_COMMENT_KIND, type QueuedComment } from './comment_outbox.ts';
 import type { FeedServer, NewFeedComment } from './feed_server.ts';
-import { IsarComment, isarComments } from './local/isar_comment.ts';
+import { IsarComment, isarComments } from './local/comment_table.ts';
 import { moveQueuedComments } from './local/move_queued_comments.ts';
 
 const V1 = { targetId: 'v1', kind: 'vimbo' } as const;

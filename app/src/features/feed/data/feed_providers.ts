@@ -6,7 +6,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { CommentOutbox } from './comment_outbox.ts';
 import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';

@@ -4,7 +4,7 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { commentTargetKey } from '../domain/comment_target_kind.ts';
 import { backendFeedServer } from './feed_server.ts';
 

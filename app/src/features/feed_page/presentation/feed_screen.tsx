@@ -18,11 +18,11 @@ import {
 } from '@core/routing/app_routes.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useNow } from '@core/widgets/use_now.ts';
 import { useFeedSearchOpening } from '@features/feed/application/feed_search_opening.ts';

@@ -28,7 +28,7 @@ vi.mock('./feedback_screenshot_capture.ts', () => ({
     return flow.captured;
   },
 }));
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: { show: (text: string) => void flow.snacks.push(text) },
 }));
 

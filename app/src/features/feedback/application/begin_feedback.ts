@@ -4,7 +4,7 @@
  * the sheet opens without an image. The sheet comes a moment after the last question, once that one has slid
  * away; a caller that has left the screen meanwhile ends the flow without showing anything.
  */
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { captureFeedbackContext } from '../domain/feedback_context_snapshot.ts';
 import { requestFeedbackOpening, selectFeedbackType } from '../domain/feedback_opening.tsx';
 import { confirmScreenshotAttachment } from './confirm_screenshot_attachment.tsx';

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_table.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';

@@ -8,8 +8,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_PENDING_DRAFTS_KEY } from './feedback_pending_draft_store.ts';
 
 const database = vi.hoisted(() => ({ refused: false }));
-vi.mock('@core/providers/isar_database_provider.ts', async (original) => {
-  const actual = await original<typeof import('@core/providers/isar_database_provider.ts')>();
+vi.mock('@core/providers/local_database_provider.ts', async (original) => {
+  const actual = await original<typeof import('@core/providers/local_database_provider.ts')>();
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     ...actual,

@@ -5,7 +5,7 @@ import { localOutboxStore, memoryOutboxStore, type OutboxStore } from '@core/out
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { networkLogger } from '@core/services/platform/network_logger_service.ts';

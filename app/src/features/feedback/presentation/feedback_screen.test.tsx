@@ -2,7 +2,7 @@
 import { memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -3,7 +3,7 @@ import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
-import type { NeuMediaItem } from '../domain/neu_media_item.ts';
+import type { NeuMediaItem } from '../domain/media_item.ts';
 import { GalleryAnalytics } from './gallery_analytics.ts';
 import { type GalleryRepository, GalleryRepositoryImpl } from './gallery_repository.ts';
 import {

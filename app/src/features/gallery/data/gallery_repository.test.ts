@@ -4,7 +4,7 @@
 import { loadLateBackendServices } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { memberRole, type NeuMediaItem } from '../domain/neu_media_item.ts';
+import { memberRole, type NeuMediaItem } from '../domain/media_item.ts';
 import { GalleryRepositoryImpl } from './gallery_repository.ts';
 import type { ImageCompressionService } from './image_compression_service.ts';
 

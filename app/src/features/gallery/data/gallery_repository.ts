@@ -8,10 +8,10 @@
 import { type BackendDb, type BackendStorage, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { NeuUserRole } from '@core/models/neu_user_role.ts';
+import type { NeuUserRole } from '@core/models/user_role.ts';
 import { fileSizeText } from '../domain/gallery_rules.ts';
-import type { NeuMediaItem, NeuMediaType } from '../domain/neu_media_item.ts';
-import { galleryItemFromData, galleryItemToData } from './gallery_firestore_mappers.ts';
+import type { NeuMediaItem, NeuMediaType } from '../domain/media_item.ts';
+import { galleryItemFromData, galleryItemToData } from './gallery_media_mappers.ts';
 import { GalleryStoragePaths } from './gallery_storage_paths.ts';
 import type { ImageCompressionService } from './image_compression_service.ts';
 

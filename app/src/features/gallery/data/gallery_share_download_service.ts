@@ -4,7 +4,7 @@
  * original and saves it as "vimbo_media_{id}{extension}"; any failure answers null.
  */
 import { downloadExtension } from '../domain/gallery_rules.ts';
-import type { NeuMediaItem } from '../domain/neu_media_item.ts';
+import type { NeuMediaItem } from '../domain/media_item.ts';
 
 export interface GalleryShareDownloadService {
   shareMedia(item: NeuMediaItem): Promise<void>;

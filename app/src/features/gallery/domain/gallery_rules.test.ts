@@ -1,4 +1,4 @@
-import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/neu_user_role.ts';
+import { NeuAuthorityLevel, NeuChatPermission, NeuUserRole } from '@core/models/user_role.ts';
 import { describe, expect, it } from 'vitest';
 import {
   canDeleteMedia,
@@ -9,7 +9,7 @@ import {
   standardSize,
   uploaderInitial,
 } from './gallery_rules.ts';
-import { memberRole } from './neu_media_item.ts';
+import { memberRole } from './media_item.ts';
 
 describe('gallery rules', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** The gallery's small rules: size texts, the standard rendition's size, names and who may delete. */
 
-import type { NeuUserRole } from '@core/models/neu_user_role.ts';
-import { NeuChatPermission } from '@core/models/neu_user_role.ts';
+import type { NeuUserRole } from '@core/models/user_role.ts';
+import { NeuChatPermission } from '@core/models/user_role.ts';
 
 /** "1023 B", "1.0 KB", "1024.0 KB", "1.0 MB". */
 export function fileSizeText(bytes: number): string {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { memberRole, type NeuMediaItem } from '../domain/neu_media_item.ts';
+import { memberRole, type NeuMediaItem } from '../domain/media_item.ts';
 import { NeuConfirmDialog, NeuMediaActionsBar } from './gallery_widgets.tsx';
 
 const item: NeuMediaItem = {

@@ -4,15 +4,15 @@
  * the palette; the accent is cyan.
  */
 
-import type { NeuUserRole } from '@core/models/neu_user_role.ts';
+import type { NeuUserRole } from '@core/models/user_role.ts';
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { useState } from 'react';
 import { canDeleteMedia, fileNameChip, uploaderInitial } from '../domain/gallery_rules.ts';
-import { type NeuMediaItem, totalReactions } from '../domain/neu_media_item.ts';
+import { type NeuMediaItem, totalReactions } from '../domain/media_item.ts';
 import styles from './gallery.module.css';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', {

@@ -34,8 +34,8 @@ vi.mock('@features/packing/data/providers/packing_providers.ts', async () => {
   const { atomFamily } = await import('@core/providers/app_jotai.ts');
   return { packingListProvider: atomFamily(pending) };
 });
-vi.mock('@features/hub/data/local/vimbo_checklist_isar.ts', () => ({ watchVimboChecklist: vi.fn() }));
-vi.mock('@core/providers/isar_database_provider.ts', async () => {
+vi.mock('@features/hub/data/local/vimbo_checklist_table.ts', () => ({ watchVimboChecklist: vi.fn() }));
+vi.mock('@core/providers/local_database_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { isarDatabaseFutureProvider: atom(() => new Promise(() => {})) };
 });

@@ -14,7 +14,7 @@ import {
   type StreamProvider,
   streamProvider,
 } from '@core/providers/async_value.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { weatherIntelligenceServiceProvider } from '@core/providers/weather_intelligence_provider.ts';
 import {
   allShoppingItemsStreamProvider,
@@ -45,7 +45,7 @@ import {
   hubWeatherDays,
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
-import { watchVimboChecklist } from './local/vimbo_checklist_isar.ts';
+import { watchVimboChecklist } from './local/vimbo_checklist_table.ts';
 
 /** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
 function dataOf<T>(value: AsyncValue<T>): T | undefined {

@@ -5,9 +5,9 @@
  * the stored result; a write that fails changes nothing on screen.
  */
 import { atom } from '@core/providers/app_jotai.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { type VimboChecklist, VimboChecklistHelpers } from '../domain/vimbo_checklist.ts';
-import { changeVimboChecklist } from './local/vimbo_checklist_isar.ts';
+import { changeVimboChecklist } from './local/vimbo_checklist_table.ts';
 
 export interface VimboChecklistCommands {
   updateItem(vimboId: string, isCompleted: boolean, itemName: string): Promise<void>;

@@ -3,7 +3,7 @@
  * lives only on this phone; a vimbo has none stored until its first change.
  */
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboChecklistValue } from '../data/local/vimbo_checklist_isar.ts';
+import type { VimboChecklistValue } from '../data/local/vimbo_checklist_table.ts';
 
 export type VimboChecklist = VimboChecklistValue;
 

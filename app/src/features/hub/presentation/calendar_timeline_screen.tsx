@@ -14,7 +14,7 @@ import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { tasksForVimboProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
-import { glassSurfaceStyle } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { glassSurfaceStyle } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { hubExpensesProvider } from '../data/hub_data_providers.ts';

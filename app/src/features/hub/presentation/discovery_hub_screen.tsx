@@ -15,7 +15,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CreateVimboFlowRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { type ReactNode, useState } from 'react';
 import { hubAISuggestionsProvider } from '../data/hub_ai_providers.ts';
 import { hotspotPlacesProvider, hubUpcomingMasterclassProvider } from '../data/hub_discovery_providers.ts';

@@ -2,7 +2,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { JoinRequestAlreadyDecided, joinRequestDecisionsProvider } from './join_request_decisions.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));

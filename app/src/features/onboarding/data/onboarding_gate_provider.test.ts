@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineFunction } from '../../../../../server/src/functions/function_registry.ts';
@@ -14,7 +14,7 @@ import { markOnboardingComplete } from '../domain/providers/local_onboarding_evi
 import { GateStatus } from '../domain/providers/onboarding_gate_state.ts';
 import { userPreferencesBoxKey } from '../domain/services/onboarding_state_box_service.ts';
 import { AppUnderTest } from '../testing/app_under_test.ts';
-import { findOnboardingData, markOnboardingCompleted } from './local/onboarding_data_isar.ts';
+import { findOnboardingData, markOnboardingCompleted } from './local/onboarding_data_table.ts';
 import { onboardingGateProvider } from './onboarding_gate_provider.ts';
 import { onboardingStateFacadeProvider } from './onboarding_state_facade.ts';
 

@@ -6,7 +6,7 @@ import { type Backend, whenBackendDb } from '@core/backend/index.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { StoreReader } from '@core/providers/store_reader.ts';
 import { EmailIdentityResolution, EmailIdentityService } from '@core/services/email_identity_service.ts';
-import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
+import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/local_onboarding_state_service.ts';
 import { localOnboardingEvidence } from '../domain/providers/local_onboarding_evidence.ts';
 import type { OnboardingGateState } from '../domain/providers/onboarding_gate_state.ts';
 import { onboardingStateBoxServiceProvider } from '../domain/services/onboarding_state_box_service.ts';

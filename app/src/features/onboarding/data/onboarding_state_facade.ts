@@ -14,7 +14,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type StoreReader, storeReaderAtom } from '@core/providers/store_reader.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
+import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/local_onboarding_state_service.ts';
 import { USERS_COLLECTION } from '@tarvelle/common';
 import { onboardingStateBoxServiceProvider } from '../domain/services/onboarding_state_box_service.ts';
 import { onboardingStateServiceProvider } from '../domain/services/onboarding_state_service.ts';

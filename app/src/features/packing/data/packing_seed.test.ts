@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { packingCatalogFromJson } from '../domain/packing_catalog.ts';
 import { packingTemplatesFromJson } from '../domain/packing_templates.ts';
 import { packingAutoSeededKey, packingSeedPreferencesProvider, triggerEagerPackingSeed } from './packing_auto_seed.ts';
-import catalogueJson from './packing_catalog_v1.json';
+import catalogueJson from './packing_catalog.json';
 import { seedPackingList } from './packing_seed.ts';
 import templatesJson from './packing_templates.json';
 import { packingAutoSeedInProgressProvider } from './providers/packing_providers.ts';

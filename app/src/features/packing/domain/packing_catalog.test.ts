@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import catalogueJson from '../data/packing_catalog_v1.json';
+import catalogueJson from '../data/packing_catalog.json';
 import {
   buildPackingContext,
   groupResolvedItems,

@@ -3,7 +3,7 @@ import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import catalogueJson from '../data/packing_catalog_v1.json';
+import catalogueJson from '../data/packing_catalog.json';
 import templatesJson from '../data/packing_templates.json';
 import {
   buildPackingContext,
@@ -27,7 +27,7 @@ vi.mock('./packing_screen_sources.ts', async () => {
   const { packingTemplatesFromJson: read } = await import('../domain/packing_templates.ts');
   const { packingCatalogFromJson: readCatalog } = await import('../domain/packing_catalog.ts');
   const templates = (await import('../data/packing_templates.json')).default;
-  const catalogue = (await import('../data/packing_catalog_v1.json')).default;
+  const catalogue = (await import('../data/packing_catalog.json')).default;
   return {
     vimboStreamProvider: () => jotai.atom(() => Value.data(state.vimbo)),
     packingListProvider: () => jotai.atom(() => Value.data(state.list)),

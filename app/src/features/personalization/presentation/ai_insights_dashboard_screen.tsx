@@ -10,7 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { GlassContainer } from '@core/widgets/glass_container.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';

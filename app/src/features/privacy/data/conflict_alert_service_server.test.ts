@@ -2,7 +2,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import type { ConflictAlert } from '../domain/conflict_alert.ts';
 import { ConflictAlertService } from './conflict_alert_service.ts';
 

@@ -2,7 +2,7 @@
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockType, type UserBlock, userBlockFromDocument } from '../domain/user_block.ts';

@@ -2,7 +2,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

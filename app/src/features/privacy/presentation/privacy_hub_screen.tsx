@@ -13,7 +13,7 @@ import { BlockedUsersRoute, RestrictedUsersRoute } from '@core/routing/app_route
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestrictedUsersScreen } from './restricted_users_screen.tsx';

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { liquidBackgroundFor } from '../domain/background/liquid_background_config.ts';
@@ -13,7 +13,7 @@ import {
   backgroundSelectionControllerProvider,
   liquidBackgroundConfigProvider,
 } from './background_selection_controller.ts';
-import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './local/background_selection_isar.ts';
+import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './local/background_selection_table.ts';
 
 let server: BackendTestServer;
 let app: AppUnderTest;

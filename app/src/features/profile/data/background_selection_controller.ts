@@ -6,14 +6,14 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import {
   FALLBACK_BACKGROUND,
   type LiquidBackgroundConfig,
   liquidBackgroundFor,
 } from '../domain/background/liquid_background_config.ts';
 import { PexelsMoodLibrary } from '../domain/background/pexels_mood_library.ts';
-import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './local/background_selection_isar.ts';
+import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './local/background_selection_table.ts';
 
 /**
  * Mounted while anything watches the stored choice; when the last watcher goes, the choice is dropped from

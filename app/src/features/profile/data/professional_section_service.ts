@@ -9,7 +9,7 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import type { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
+import type { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { Result } from '@core/utils/result.ts';
 import { profileSectionUserServiceProvider } from './profile_providers.ts';

@@ -1,6 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
+import { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 import { describe, expect, it } from 'vitest';
 import { ProfessionalSectionService } from './professional_section_service.ts';
 

@@ -2,10 +2,10 @@ import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
+import { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome, ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
-import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
+import { FirestoreProfileRemoteWriter } from './profile_remote_writer.ts';
 import { PROFILE_FUNCTIONS_REGION, PublicProfileViewService } from './public_profile_view.ts';
 
 describe('the profile data layer against the server', () => {

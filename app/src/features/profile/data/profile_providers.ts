@@ -4,10 +4,10 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
+import { FirestoreUserService } from '@core/services/user_profile/user_profile_service.ts';
 import { ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
 import { DietaryMasterclassSyncService } from './dietary_masterclass_sync_service.ts';
-import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
+import { FirestoreProfileRemoteWriter } from './profile_remote_writer.ts';
 
 export const profileSectionUserServiceProvider: Atom<FirestoreUserService> = atom(
   (get) => new FirestoreUserService(get(firebaseFirestoreProvider)),

@@ -1,7 +1,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
-import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import type { Review } from '../domain/review.ts';
 import { ReviewRepository } from './review_repository.ts';
 import { submitReview } from './review_submission.ts';

@@ -15,7 +15,7 @@ vi.mock('../data/review_providers.ts', () => ({
   }),
 }));
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: { show: (message: string) => snacks.push(message) },
 }));
 

@@ -24,7 +24,7 @@ vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
 }));
 
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: { show: (message: string) => snacks.push(message) },
 }));
 

@@ -36,7 +36,7 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
   }),
 }));
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: { show: (message: string) => snacks.push(message) },
 }));
 

@@ -13,7 +13,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
 import {

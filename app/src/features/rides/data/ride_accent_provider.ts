@@ -5,7 +5,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 
 export const RIDE_ACCENT_KEY = 'ride_sharing_accent';
 

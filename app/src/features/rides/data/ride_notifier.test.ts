@@ -1,5 +1,5 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { describe, expect, it } from 'vitest';
 import type { ChatRideResult } from '../domain/ride_results.ts';
 import type { ChatRideService } from './chat_ride_service.ts';

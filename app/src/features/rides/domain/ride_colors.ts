@@ -1,6 +1,6 @@
 /** The colours of a ride's status chip and of its free seats. */
 import type { ArgbColor, Brightness } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuThemeData } from '@core/theme/surface_theme.ts';
 import type { RideStatus } from './ride_offer.ts';
 
 const STATUS_ACCENTS: Readonly<Record<Exclude<RideStatus, 'draft'>, NeuAccent>> = {

@@ -3,7 +3,7 @@
  * accent (teal unless another is saved) for that brightness, and the same as CSS variables for the style sheets.
  */
 import { type ArgbColor, type Brightness, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuThemeData } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 export const RIDE_CORAL: ArgbColor = 0xffff6b6b;

@@ -12,9 +12,9 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { readyVimboChatRoomId } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useState } from 'react';
 import { RideNotifier, rideOperationStateProvider } from '../data/ride_notifier.ts';
 import {

@@ -12,10 +12,10 @@ import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.t
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { readyVimboChatRoomId } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { swipedTab } from '@shared/utils/swiped_tab.ts';
 import { ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useRef, useState } from 'react';

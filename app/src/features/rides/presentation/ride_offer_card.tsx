@@ -7,9 +7,9 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import {
   myRideBookingKey,
   myRideBookingProvider,

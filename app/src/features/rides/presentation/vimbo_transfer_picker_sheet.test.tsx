@@ -4,7 +4,7 @@ import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
+import { NeuSheetHost } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTransferViaPicker } from '../data/open_transfer_via_picker.ts';

@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import { showNeuModalSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { transferPickerSubtitle, transferSelectableVimbos } from '../domain/transfer_selectable_vimbos.ts';
 import { useRideTheme } from './use_ride_theme.ts';

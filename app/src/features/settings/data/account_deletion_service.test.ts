@@ -7,7 +7,7 @@ import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { MasterclassOwnerAdmission } from '@features/create_masterclass/data/local/masterclass_owner_admission.ts';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';

@@ -18,7 +18,7 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import {
   AuthSessionBoundary,
   type AuthSessionGuard,

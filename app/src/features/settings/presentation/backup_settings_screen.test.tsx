@@ -3,7 +3,7 @@
 // account and its space, backing up by hand and when due, the pickers kept on the device, and restoring.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKUP_CHOICES_STORAGE_KEY } from '../data/backup_providers.ts';

@@ -8,7 +8,7 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';

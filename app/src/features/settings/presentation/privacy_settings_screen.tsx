@@ -14,7 +14,7 @@ import { configuredLoginSupportEmail } from '@core/services/auth/login_support_d
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {

@@ -3,7 +3,7 @@
 // clearing, and keeps the media limit for the run only.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStorage } from '../data/device_storage.ts';

@@ -8,7 +8,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';

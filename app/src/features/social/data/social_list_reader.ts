@@ -6,11 +6,11 @@
  * person it names, which only the server can weigh entry by entry.
  */
 import { type BackendDb, callFunction } from '@core/backend/index.ts';
-import { readPublicProfileBatch } from '@core/firestore/public_profile_batch.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { readPublicProfileBatch } from '@core/public_profiles/public_profile_batch.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';

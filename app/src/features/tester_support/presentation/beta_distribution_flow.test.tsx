@@ -3,7 +3,7 @@
 // outcome told only while the screen is still shown.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { monitoringServiceProvider } from '@core/services/platform/monitoring_service.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BetaDistributionScreen } from './beta_distribution_screen.tsx';

@@ -8,13 +8,13 @@ import type { AppReleaseChecklist, AppReleaseTestItem } from '@core/models/app_r
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor, relativeLuminance } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListLoading, ListMessage, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import {
   AppReleaseChecklistBuildMismatchException,

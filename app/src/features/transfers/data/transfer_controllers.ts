@@ -5,10 +5,10 @@
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
+import type { CreateTransferOfferInput, TransferRepositoryIsar } from './local_transfer_repository.ts';
 import { TransferIsarMapper } from './transfer_mappers.ts';
-import type { TransferOfferIsar } from './transfer_offer_isar.ts';
+import type { TransferOfferIsar } from './transfer_offer_table.ts';
 import { transferRepositoryProvider } from './transfer_providers.ts';
-import type { CreateTransferOfferInput, TransferRepositoryIsar } from './transfer_repository_isar.ts';
 
 export const createTransferStateProvider = atom<AsyncValue<TransferOffer | null>>(AsyncValue.data(null));
 export const transferStatusStateProvider = atom<AsyncValue<null>>(AsyncValue.data(null));

@@ -5,7 +5,7 @@
  */
 import { Timestamp } from '@core/models/stored_values.ts';
 import { costPerPersonOf, type TransferOffer, transferOfferStatusOf } from '../domain/transfer_offer.ts';
-import type { TransferOfferIsar } from './transfer_offer_isar.ts';
+import type { TransferOfferIsar } from './transfer_offer_table.ts';
 
 export const TransferIsarMapper = {
   toDomain(record: TransferOfferIsar): TransferOffer {

@@ -15,7 +15,7 @@ import {
   TransferMapper,
   transferOfferFromDocument,
 } from './transfer_mappers.ts';
-import { TransferOfferIsar } from './transfer_offer_isar.ts';
+import { TransferOfferIsar } from './transfer_offer_table.ts';
 
 const record = (over: Partial<TransferOfferIsar> = {}) =>
   Object.assign(

@@ -3,7 +3,7 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { describe, expect, it } from 'vitest';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import { TransferIsarMapper } from './transfer_mappers.ts';
-import { TransferOfferIsar } from './transfer_offer_isar.ts';
+import { TransferOfferIsar } from './transfer_offer_table.ts';
 import { transferMatchPreviewProvider } from './transfer_providers.ts';
 
 const base: TransferOffer = TransferIsarMapper.toDomain(

@@ -16,7 +16,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { transferBoardStreamProvider } from '@core/providers/experience_realtime_providers.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { rideOfferRepositoryProvider } from '@features/rides/data/ride_providers.ts';
 import { userVimbosStreamProvider, vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
@@ -26,12 +26,12 @@ import { TransferMatchingService } from '../domain/transfer_matching_service.ts'
 import { type TransferOffer, transferOfferKey } from '../domain/transfer_offer.ts';
 import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
 import { TransferSharingService } from '../domain/transfer_sharing.ts';
+import { TransferRepositoryIsar } from './local_transfer_repository.ts';
 import { sharedRideSourceOf } from './shared_ride_source.ts';
 import { transferBackendProvider } from './transfer_backend.ts';
 import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
 import { TransferOfferRepository } from './transfer_offer_repository.ts';
 import { watchTransferOffersOfVimbos } from './transfer_offers_watch.ts';
-import { TransferRepositoryIsar } from './transfer_repository_isar.ts';
 
 export class LocalDatabaseNotInitialisedError extends Error {
   constructor() {

@@ -11,8 +11,8 @@ import { authStateProvider, signedInUidProvider } from '@core/providers/auth_pro
 import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
 import {

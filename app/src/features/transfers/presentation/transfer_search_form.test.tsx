@@ -1,6 +1,6 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { PlaceDetails, PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransferSearchFormResult } from '../domain/transfer_search_form_result.ts';

@@ -12,7 +12,7 @@ import { RideBoardRouteV64, TransferDetailRoute } from '@core/routing/app_routes
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';

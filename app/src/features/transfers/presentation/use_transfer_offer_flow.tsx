@@ -5,7 +5,7 @@
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { pickVimboForTransferOffer } from '@features/rides/data/pick_vimbo_for_transfer.ts';
 import { type ReactNode, useState } from 'react';
 import { CreateTransferController, createTransferStateProvider, heldError } from '../data/transfer_controllers.ts';

@@ -1,7 +1,7 @@
 /** The transfer screens' palette: the neumorphic light or dark theme by the app's dark flag, as CSS variables. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties } from 'react';
 

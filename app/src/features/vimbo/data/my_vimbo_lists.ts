@@ -15,7 +15,7 @@ import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/au
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { VimboReader, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { publicVimboDocumentFromProjectionData } from '../domain/public_vimbo_document.ts';
-import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_firestore_service.ts';
+import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_reading_service.ts';
 
 export type SignedIn =
   { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };

@@ -7,8 +7,8 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
+import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/data/repositories/create_vimbo_repository.ts';
 import { fullDraft } from '@features/create_vimbo/testing/publishable_draft_fixture.ts';
-import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../server/src/testing/completed_account.ts';
 import { FirebasePublicVimboProjectionClient } from './public_vimbo_projection_client.ts';

@@ -11,12 +11,12 @@ import { EmulatorClients } from '@core/backend/firebase/testing/firebase_emulato
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { firestoreEmulatorClient } from '../../../../../server/src/attack/firestore_emulator_client.ts';
+import { firestoreEmulatorClient } from '../../../../../server/src/attack/testing/firestore_emulator_client.ts';
 import {
   describeWithFirebaseEmulators,
   RULES_LOAD_MS,
 } from '../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
-import { VimboFirestoreService } from './vimbo_firestore_service.ts';
+import { VimboFirestoreService } from './vimbo_reading_service.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../../../firestore.rules');
 const VIMBO = 'vf1';

@@ -18,7 +18,7 @@ import {
   rootVimboData,
   VIMBO_CHANNEL_RULES,
 } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
-import { isarVimbos } from '@features/vimbo/data/local/isar_vimbo.ts';
+import { isarVimbos } from '@features/vimbo/data/local/vimbo_table.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';

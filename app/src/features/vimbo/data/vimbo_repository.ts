@@ -26,13 +26,13 @@ import { VimboReader, type VimboSource, vimboRecordOf } from '@core/services/vim
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
-import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '@features/vimbo/data/local/isar_vimbo.ts';
-import { IsarVimboMapping } from '@features/vimbo/data/local/isar_vimbo_mapping.ts';
+import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '@features/vimbo/data/local/vimbo_table.ts';
+import { IsarVimboMapping } from '@features/vimbo/data/local/vimbo_table_mapping.ts';
 import {
   watchAllVimbos as watchAllCachedVimbos,
   watchUserVimbos as watchCachedUserVimbos,
   watchVimbo as watchCachedVimbo,
-} from '@features/vimbo/data/local/isar_vimbo_streams.ts';
+} from '@features/vimbo/data/local/vimbo_table_streams.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import {
   FirebasePublicVimboProjectionClient,

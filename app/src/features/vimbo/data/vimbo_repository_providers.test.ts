@@ -4,15 +4,15 @@ import { createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { installVimboProviderTestKit, providerHolder } from '@core/providers/testing/vimbo_provider_test_kit.ts';
 import { switchableVimboBackend } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
-import { putAllByVimboId } from '@features/vimbo/data/local/isar_vimbo.ts';
-import { IsarVimboMapping } from '@features/vimbo/data/local/isar_vimbo_mapping.ts';
+import { putAllByVimboId } from '@features/vimbo/data/local/vimbo_table.ts';
+import { IsarVimboMapping } from '@features/vimbo/data/local/vimbo_table_mapping.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { userVimbosStreamProvider, vimboByIdProvider } from './vimbo_repository_providers.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
   (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
-vi.mock('@core/providers/isar_database_provider.ts', async () =>
+vi.mock('@core/providers/local_database_provider.ts', async () =>
   (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 

@@ -19,7 +19,7 @@ import {
   firebaseSessionEpochProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { BackgroundSyncService } from './background_sync_service.ts';

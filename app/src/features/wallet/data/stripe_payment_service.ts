@@ -7,7 +7,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 
 /** An error the provider's SDK raises itself (a refused secret, a sheet closed without paying). */
 export class PaymentProviderError extends Error {

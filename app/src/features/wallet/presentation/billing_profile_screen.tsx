@@ -6,8 +6,8 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
-import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
+import { NeuCtaButton } from '@core/widgets/surfaces/surface_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/surfaces/use_surface_theme.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useEffect, useState } from 'react';

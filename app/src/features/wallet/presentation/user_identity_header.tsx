@@ -13,7 +13,7 @@ import { DevDashboardRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useEffect, useRef } from 'react';
 import { walletIdentityProvider } from '../data/wallet_providers.ts';
 import {

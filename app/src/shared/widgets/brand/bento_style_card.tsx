@@ -3,7 +3,7 @@
  * over the top. With `onTap` it reacts to touch: a firm tick and a shrink to 95 % while pressed, back on
  * release or cancel; a completed tap calls `onTap`. Without it the tile is a plain surface.
  */
-import { mediumHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic } from '@core/widgets/snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './bento_style_card.module.css';
 

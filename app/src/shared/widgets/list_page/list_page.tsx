@@ -6,7 +6,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';

@@ -6,7 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { LocationPrivacyLevel } from '@core/services/location/location_blur.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';

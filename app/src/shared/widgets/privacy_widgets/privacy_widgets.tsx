@@ -1,7 +1,7 @@
 /** The pieces the privacy screens are made of: sections, segmented choices, rows, switches and a choice sheet. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { type ReactNode, useState } from 'react';
 import styles from './privacy_widgets.module.css';
 

@@ -10,7 +10,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10, TransportProfileRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';

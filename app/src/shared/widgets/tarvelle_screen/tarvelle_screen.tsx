@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { ReactNode } from 'react';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '../vimbo_app_bar/vimbo_app_bar.tsx';

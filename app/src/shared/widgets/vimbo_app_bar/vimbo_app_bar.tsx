@@ -8,7 +8,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { globalRebuildNotifierProvider, isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { DayPhase, navigationBarThemeProvider } from '@core/theme/vimbo_bar_theme.ts';
 import { type ReactNode, useEffect } from 'react';

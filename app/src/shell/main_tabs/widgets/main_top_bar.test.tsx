@@ -1,7 +1,7 @@
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import {
   vimboSearchQueryProvider,

@@ -8,8 +8,8 @@ import { MainTab } from '@core/navigation/main_tab.ts';
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {

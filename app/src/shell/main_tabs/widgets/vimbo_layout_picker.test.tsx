@@ -1,5 +1,5 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
+import { NeuSheetHost } from '@core/widgets/surfaces/surface_sheets.tsx';
 import {
   vimboListLayoutModeProvider,
   vimboListLayoutPreferencesProvider,

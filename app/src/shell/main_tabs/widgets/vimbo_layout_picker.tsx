@@ -5,7 +5,7 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { showNeuCupertinoSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import { showNeuCupertinoSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import {
   VimboListLayoutMode,
   VimboListLayoutNotifier,

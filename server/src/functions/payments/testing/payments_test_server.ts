@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
 import type { PaymentProvider } from '../../../payments/payment_provider.ts';
 import type { PaymentsSettings } from '../../../payments/payments_settings.ts';
-import { OWNER, publishedVimbo, user } from '../../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, user } from '../../../vimbos/testing/vimbo_test_fixtures.ts';
 import { type FunctionTestServer, startFunctionTestServer } from '../../testing/function_test_server.ts';
 
 export type { CallAnswer } from '../../testing/function_test_server.ts';

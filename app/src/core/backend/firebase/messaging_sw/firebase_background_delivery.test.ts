@@ -18,7 +18,7 @@ import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
-} from '../../../../../../server/src/attack/firestore_emulator_client.ts';
+} from '../../../../../../server/src/attack/testing/firestore_emulator_client.ts';
 import { storedMessage } from '../../../../../../server/src/chat/testing/chat_test_fixtures.ts';
 import {
   describeWithFirebaseEmulators,

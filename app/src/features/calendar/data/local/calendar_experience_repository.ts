@@ -6,7 +6,7 @@
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import {
   dayRange,

@@ -1,6 +1,6 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { describe, expect, it } from 'vitest';
 import {
   CALENDAR_ACCENT_KEY,

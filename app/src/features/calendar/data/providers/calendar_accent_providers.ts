@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 
 export const CALENDAR_ACCENT_KEY = 'calendar_accent_index';
 export const CALENDAR_WEEKEND_ACCENT_KEY = 'calendar_weekend_accent_index';

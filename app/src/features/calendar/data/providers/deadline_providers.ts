@@ -11,8 +11,8 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import type { Deadline } from '../../domain/deadline.ts';
 import { ExperienceTypeConfig } from '../../domain/experience_type_config.ts';
 import { type UnifiedDay, unifiedDayEventsOf } from '../../domain/unified_day_events.ts';
+import { FirestoreCalendarRepository } from '../calendar_repository.ts';
 import { DeadlineRepository, DeadlineService } from '../deadline_repository.ts';
-import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
 import { CalendarNotificationService } from '../notifications/calendar_notification_service.ts';
 import { browserNotificationScheduler } from '../notifications/local_notification_scheduler.ts';
 import {

@@ -4,7 +4,7 @@
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';

@@ -14,7 +14,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { GENERAL_VIMBO_ID } from '../../domain/task.ts';
 
 export interface MealVimboChoice {

@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import {
   fetchAsset,

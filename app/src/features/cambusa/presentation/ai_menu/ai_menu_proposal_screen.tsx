@@ -5,10 +5,10 @@
  */
 import { type ArgbColor, compositeOver, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuRaisedButton } from '@core/widgets/neu/neu_buttons.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
-import { heavyHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { heavyHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
+import { NeuRaisedButton } from '@core/widgets/surfaces/surface_buttons.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/surfaces/use_surface_theme.ts';
 import {
   type AIMeal,
   type AIMenuResult,

@@ -11,7 +11,7 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { accessibleVimboChatRoomIdProvider } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   cambusaAIMenuServiceProvider,

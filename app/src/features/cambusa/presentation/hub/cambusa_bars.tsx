@@ -7,7 +7,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, mapHslLightness, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './cambusa_bars.module.css';
 

@@ -1,6 +1,6 @@
 /** One zone of the catalogue tab ("Menu" or "Bar"): a large tile, up to two wide ones beside it, a row of small. */
 
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import type { RecipeCategory } from '../../domain/cambusa_enums.ts';
 import { type BentoTileSpec, computeBentoLayout } from '../../domain/catalog/bento_layout.ts';
 import { RECIPE_CATEGORY_DISPLAY } from '../../domain/recipe_catalog_filters.ts';

@@ -9,7 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import {
   allShoppingItemsStreamProvider,
   shoppingListsStreamProvider,

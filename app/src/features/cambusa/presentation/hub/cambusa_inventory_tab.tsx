@@ -4,10 +4,10 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { cambusaItemsStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';

@@ -7,7 +7,7 @@ import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { cambusaCurrentRoleProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import type { CambusaParticipantProfile } from '@features/cambusa/domain/cambusa_participant_profile.ts';

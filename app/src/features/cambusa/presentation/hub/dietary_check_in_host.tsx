@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
 import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/data/providers/dietary_gate.ts';

@@ -1,5 +1,5 @@
 import { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShoppingItemIsar, createShoppingListIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';

@@ -4,7 +4,7 @@
  */
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import styles from './cambusa_hub_screen.module.css';
 import { HubSheet } from './hub_sheet.tsx';

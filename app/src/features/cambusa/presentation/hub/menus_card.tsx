@@ -6,7 +6,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { mealPlansForMenuStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { menuDayCount, menuPlannedMealCount, plannedMealsText } from '@features/cambusa/domain/menu_card_counts.ts';

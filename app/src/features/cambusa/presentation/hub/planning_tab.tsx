@@ -6,7 +6,7 @@ import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.t
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {

@@ -4,7 +4,7 @@
  */
 
 import { cssColor, relativeLuminance } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 const DARK_LABEL = '#111827';

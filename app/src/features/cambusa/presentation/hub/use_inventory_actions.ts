@@ -4,7 +4,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { CambusaCategory } from '@features/cambusa/domain/cambusa_enums.ts';

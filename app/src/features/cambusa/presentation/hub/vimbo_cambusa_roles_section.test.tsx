@@ -2,7 +2,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

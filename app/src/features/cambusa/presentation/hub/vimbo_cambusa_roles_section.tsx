@@ -9,8 +9,8 @@ import { type FutureProvider, futureProvider, useInvalidate } from '@core/provid
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type MenuHandle, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.ts';

@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar, type NeuSnackBarHandle } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, type NeuSnackBarHandle } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { recipeRepositoryProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {

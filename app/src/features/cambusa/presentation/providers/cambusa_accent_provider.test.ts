@@ -1,4 +1,4 @@
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { describe, expect, it } from 'vitest';
 import { CAMBUSA_ACCENT_KEY, storedAccent } from './cambusa_accent_provider.ts';
 

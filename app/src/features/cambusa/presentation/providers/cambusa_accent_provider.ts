@@ -5,7 +5,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { CambusaColors } from './cambusa_colors.ts';

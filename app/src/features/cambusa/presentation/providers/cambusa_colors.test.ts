@@ -1,5 +1,5 @@
 import { toHsl } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { describe, expect, it } from 'vitest';
 import { CambusaColors } from './cambusa_colors.ts';
 

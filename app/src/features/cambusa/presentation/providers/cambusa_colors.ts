@@ -4,7 +4,7 @@
  * for success, warning and error. The shared planning components take it as a category colour scheme.
  */
 import { type ArgbColor, fromHsl, lerpColor, toHsl } from '@core/theme/argb_color.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 
 export interface CambusaColors {

@@ -3,7 +3,7 @@
  * bases only one wish asks for, an advice and the way into scheduling a drink round.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useMemo, useState } from 'react';
 import { type BarConsolidationResult, consolidateBar } from '../../domain/bar/bar_aggregation_service.ts';

@@ -2,8 +2,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { vimboParticipantIdsProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useMemo, useState } from 'react';
 import { cambusaRepositoryIsarProvider } from '../../data/providers/cambusa_data_providers.ts';

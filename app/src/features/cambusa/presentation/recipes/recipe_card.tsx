@@ -4,7 +4,7 @@
  * more button and "Pianifica" sit above it and act on their own.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
+import { NeuFilterChip } from '@shared/widgets/filter_chip/filter_chip.tsx';
 import type { RecipeCrewCompatibility } from '../../domain/dietary_filter.ts';
 import type { Recipe } from '../../domain/recipe.ts';
 import { cardMetaLine, cardTagsOf, crewBadgeOf } from '../../domain/recipe_card_texts.ts';

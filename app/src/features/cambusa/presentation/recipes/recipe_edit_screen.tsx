@@ -7,12 +7,12 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { ingredientVocabularyProvider } from '@features/cambusa/data/providers/ingredient_vocabulary_provider.ts';
 import { ingredientsProvider, recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
-import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
+import { NeuFilterChip } from '@shared/widgets/filter_chip/filter_chip.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useId, useRef, useState } from 'react';

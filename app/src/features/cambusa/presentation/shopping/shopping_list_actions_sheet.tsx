@@ -6,7 +6,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { ListSheet, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import type { ShoppingListIsar } from '../../domain/cambusa_records.ts';

@@ -11,10 +11,10 @@ import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/pro
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuCircleButton } from '@core/widgets/neu/neu_buttons.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
-import { heavyHaptic, mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { heavyHaptic, mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
+import { NeuCircleButton } from '@core/widgets/surfaces/surface_buttons.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/surfaces/use_surface_theme.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import {
   ListBar,

@@ -9,7 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ShoppingListDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import {
   ListBar,
   ListBarAction,

@@ -3,11 +3,11 @@
  * in one transaction, so a message written before the upgrade still goes out (under its id) after it.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { outboxEntries } from '@core/db/outbox_entry_isar.ts';
+import { outboxEntries } from '@core/db/outbox_entry_table.ts';
 import { decodeJsonObject } from '@core/db/strict_json.ts';
 import { toOutboxRow } from '@core/outbox/outbox_store.ts';
 import { CHAT_MESSAGE_KIND, type ChatOutboxPayload } from '../chat_outbox.ts';
-import { pendingChatMessages } from './pending_chat_message_isar.ts';
+import { pendingChatMessages } from './pending_chat_message_table.ts';
 
 export async function movePendingChatMessages(db: LocalDatabase): Promise<number> {
   return db.writeTxn(async (txn) => {

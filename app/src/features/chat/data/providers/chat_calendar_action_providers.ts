@@ -2,7 +2,7 @@
 
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
+import { FirestoreCalendarRepository } from '@features/calendar/data/calendar_repository.ts';
 import { CalendarExperienceRepository } from '@features/calendar/data/local/calendar_experience_repository.ts';
 import { ChatCalendarActionService } from '../chat_calendar_action_service.ts';
 

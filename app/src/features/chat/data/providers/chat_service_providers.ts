@@ -14,7 +14,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { chatBackendProvider } from '../chat_backend.ts';

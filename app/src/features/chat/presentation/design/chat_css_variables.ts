@@ -5,7 +5,7 @@
 
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 function variables(colors: Record<string, ArgbColor>): CSSProperties {

@@ -1,10 +1,10 @@
 import { alphaOf, toHsl } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import { NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatTypography } from './chat_typography.ts';
-import { NeuDecoration } from './neu_decoration.ts';
-import { NeuShadow } from './neu_shadow.ts';
+import { NeuDecoration } from './surface_decoration.ts';
+import { NeuShadow } from './surface_shadow.ts';
 import { TonalPaletteGenerator } from './tonal_palette_generator.ts';
 
 afterEach(() => {

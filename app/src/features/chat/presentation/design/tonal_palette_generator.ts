@@ -3,7 +3,7 @@
  * read from, and flattens the rich neumorphic record into the compact one.
  */
 import { type ArgbColor, fromHsl, lerpColor, relativeLuminance, toHsl, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme, type NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuTheme, type NeuThemeData } from '@core/theme/surface_theme.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore } from '@core/providers/app_jotai.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatListFilterNotifier, chatListFilterProvider } from './chat_hub_state_providers.ts';
 import { chatPreferencesSourceProvider } from './chat_preferences_source.ts';

@@ -5,7 +5,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { chatPreferencesSourceProvider } from './chat_preferences_source.ts';
 import { chatRoomPreferencesServiceProvider } from './chat_room_preferences_service.ts';

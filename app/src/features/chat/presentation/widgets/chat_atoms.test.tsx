@@ -1,16 +1,16 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuTheme, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { avatarInitials, NeuAvatar } from './avatar.tsx';
 import { chatDateLabelText } from './chat_date_label_text.ts';
 import { ChatGlassDateLabel } from './chat_glass_date_label.tsx';
 import { ChatRoomEmptyState } from './chat_room_empty_state.tsx';
 import { ChatRoomErrorState } from './chat_room_error_state.tsx';
 import { ChatRoomLoadingState } from './chat_room_loading_state.tsx';
 import { MessageStatusIndicator } from './message_status_indicator.tsx';
-import { avatarInitials, NeuAvatar } from './neu_avatar.tsx';
-import { RecordingIndicatorV64 } from './recording_indicator_v64.tsx';
-import { TypingIndicatorV64 } from './typing_indicator_v64.tsx';
+import { RecordingIndicatorV64 } from './recording_indicator.tsx';
+import { TypingIndicatorV64 } from './typing_indicator.tsx';
 
 describe('chatDateLabelText', () => {
   const now = new Date(2026, 11, 27, 10, 30);

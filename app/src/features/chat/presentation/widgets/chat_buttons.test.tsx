@@ -1,12 +1,12 @@
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NeuBackButton } from './neu_back_button.tsx';
-import { NeuChatAppBar } from './neu_chat_app_bar.tsx';
-import { NeuIconButton } from './neu_icon_button.tsx';
-import { neuIconButtonStyle } from './neu_icon_button_style.ts';
-import { NeuSwitch } from './neu_switch.tsx';
+import { NeuBackButton } from './back_button.tsx';
+import { NeuChatAppBar } from './chat_app_bar.tsx';
+import { NeuIconButton } from './round_icon_button.tsx';
+import { neuIconButtonStyle } from './round_icon_button_style.ts';
+import { NeuSwitch } from './switch.tsx';
 
 afterEach(() => {
   ChatColors.isDark = false;

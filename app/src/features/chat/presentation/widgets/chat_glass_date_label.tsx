@@ -1,5 +1,5 @@
 /** The frosted day label above each day's messages. */
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { neuThemeVariables } from '../design/chat_css_variables.ts';
 import styles from './chat_glass_date_label.module.css';
 

@@ -1,4 +1,4 @@
-import { NeuSheetHost } from '@core/widgets/neu/neu_sheets.tsx';
+import { NeuSheetHost } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRoomDetails } from '../../data/chat_room_details.ts';

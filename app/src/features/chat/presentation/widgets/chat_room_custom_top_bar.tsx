@@ -6,15 +6,15 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import { showNeuModalSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import type { ChatRoomDetails } from '../../data/chat_room_details.ts';
 import { useChatDarkFlag } from '../design/use_chat_dark_flag.ts';
 import { chatAccentProvider } from '../providers/chat_theme_providers.ts';
+import { NeuIconButtonV64 } from './bordered_icon_button.tsx';
 import styles from './chat_room_custom_top_bar.module.css';
-import { NeuIconButtonV64 } from './neu_icon_button_v64.tsx';
 
 export interface ChatRoomCustomTopBarProps {
   readonly chatRoomId: string;

@@ -4,7 +4,7 @@
  * message); without a tap action the anchor is shown only.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ChatMessage } from '../../domain/models/chat_message.ts';

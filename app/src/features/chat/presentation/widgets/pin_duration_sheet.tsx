@@ -3,10 +3,10 @@
  * dimmed barrier, Escape) chooses nothing, and the room then pins nothing.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { neuRaisedLook } from '@core/widgets/neu/neu_looks.ts';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { neuRaisedLook } from '@core/widgets/surfaces/surface_looks.ts';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import type { CSSProperties } from 'react';
 import { PinExpiry } from '../../data/message_actions.ts';
 import { ChatHaptics } from '../design/chat_haptics.ts';

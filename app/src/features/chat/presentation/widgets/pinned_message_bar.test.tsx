@@ -1,5 +1,5 @@
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessageTextContent } from '../../domain/models/chat_basic_contents.ts';

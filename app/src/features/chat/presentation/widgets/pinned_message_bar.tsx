@@ -4,9 +4,9 @@
  * to unpin it. Pins whose message is not loaded are left out, and with none left the bar takes no space.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { type CSSProperties, useState } from 'react';
 import type { ChatMessage } from '../../domain/models/chat_message.ts';
 import { ChatModalSheet } from './attachments/chat_modal_sheet.tsx';

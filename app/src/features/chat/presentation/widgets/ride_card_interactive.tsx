@@ -11,7 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ChatRideService } from '@features/rides/data/chat_ride_service.ts';
 import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';

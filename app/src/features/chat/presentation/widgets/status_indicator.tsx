@@ -4,7 +4,7 @@
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { ReactNode } from 'react';
 import { useChatDarkFlag } from '../design/use_chat_dark_flag.ts';
 import styles from './status_indicator.module.css';

@@ -1,4 +1,4 @@
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageMediaContent, ChatMessageTextContent } from '../../domain/models/chat_basic_contents.ts';

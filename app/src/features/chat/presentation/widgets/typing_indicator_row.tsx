@@ -1,7 +1,7 @@
 /** The shared frame of the typing and recording rows: the first person's initial and a bubble. */
 
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import type { CSSProperties, ReactNode } from 'react';
 import { type TypingEntryView, typingInitial } from './typing_entry.ts';
 import styles from './typing_rows.module.css';

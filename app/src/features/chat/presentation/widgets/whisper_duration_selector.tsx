@@ -4,7 +4,7 @@
  * duration in and hears every tap, also on the chip already chosen.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import { WHISPER_DURATIONS, WhisperDuration } from '../../domain/models/whisper_duration.ts';

@@ -16,7 +16,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 });
 
 const snack = vi.hoisted(() => vi.fn());
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({ NeuSnackBar: { show: snack } }));
+vi.mock('@core/widgets/snack_bar.tsx', () => ({ NeuSnackBar: { show: snack } }));
 
 type Sink = { next: (value: readonly SocialGroup[]) => void };
 

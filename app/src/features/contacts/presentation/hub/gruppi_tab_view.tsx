@@ -12,8 +12,8 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { messageOf } from '@core/utils/error_message.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {

@@ -41,8 +41,8 @@ vi.mock('@core/widgets/bottom_sheet_menu.tsx', async (importOriginal) => ({
     return null;
   },
 }));
-vi.mock('@core/widgets/neu_snack_bar.tsx', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@core/widgets/neu_snack_bar.tsx')>()),
+vi.mock('@core/widgets/snack_bar.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@core/widgets/snack_bar.tsx')>()),
   NeuSnackBar: {
     show: (text: string) => {
       fake.snacks.push(text);

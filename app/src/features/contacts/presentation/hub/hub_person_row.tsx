@@ -13,7 +13,7 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { mutualFriendsCountProvider } from '@features/social/data/mutual_friends_count_provider.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';

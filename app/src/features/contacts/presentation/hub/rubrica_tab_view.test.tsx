@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { foundFriendsAtom, importErrorAtom, importStatusAtom } from '@features/social/data/contact_import_state.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';

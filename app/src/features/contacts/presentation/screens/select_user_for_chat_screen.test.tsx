@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { UserProfile } from '@core/models/person/user_profile.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ContactDirectory, contactDirectoryOverrideProvider } from '../../data/contact_directory.ts';

@@ -15,12 +15,12 @@ import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_ope
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { ScrollAwareShield, ScrollOffsetNotifier } from '@core/widgets/avatars/scroll_aware_shield.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';

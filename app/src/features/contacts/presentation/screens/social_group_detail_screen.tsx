@@ -10,7 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
 import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {

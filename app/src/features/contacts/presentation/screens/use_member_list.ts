@@ -8,7 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';

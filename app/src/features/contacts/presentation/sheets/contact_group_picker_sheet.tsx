@@ -6,9 +6,9 @@
 import { type AppStore, type Atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { type ContactGroupEntry, memberCountText } from '@features/social_groups/domain/contact_group_entry.ts';
 import styles from '@shared/widgets/sheet_host/sheet.module.css';
 import { openSheet } from '@shared/widgets/sheet_host/sheet_host.tsx';

@@ -1,8 +1,8 @@
 /** What the sign-out runs for the signed-out user: the owner's local masterclass data is revoked. */
-import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { IsarBootstrap } from '@core/services/local_database_bootstrap.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { openLocalMasterclassStore } from '../providers/masterclass_store_providers.ts';
-import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import { MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 
 /** A store of its own over the open local database, with the app's journal cipher. */

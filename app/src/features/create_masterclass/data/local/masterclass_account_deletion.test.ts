@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import { getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { getAppConfigByKey } from '@core/db/app_config_table.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { describe, expect, it } from 'vitest';
 import { prepareMasterclassAccountDeletion } from './masterclass_account_deletion.ts';
-import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
-import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
+import { masterclassDraftIsars } from './masterclass_draft_table.ts';
 import { MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 import { masterclassOwnerKey } from './masterclass_owner_generation.ts';
 import {

@@ -7,11 +7,11 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
-import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_isar.ts';
-import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
-import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
+import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_table.ts';
+import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
 import { masterclassDraftOfRow } from './masterclass_draft_row_mapping.ts';
+import { masterclassDraftIsars } from './masterclass_draft_table.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MasterclassOwnerCleanup, type MasterclassStoreFactory } from './masterclass_owner_cleanup.ts';
 import { nextStoreCounter } from './masterclass_store_counters.ts';

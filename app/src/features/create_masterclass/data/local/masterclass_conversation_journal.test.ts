@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import { MasterclassConversationJournal } from './masterclass_conversation_journal.ts';
-import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_isar.ts';
-import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_table.ts';
+import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
 import { MasterclassJournalCipher } from './masterclass_journal_cipher.ts';
 import { journalKeyOf } from './masterclass_journal_rows.ts';
 import {

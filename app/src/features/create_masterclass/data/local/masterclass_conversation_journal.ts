@@ -24,21 +24,20 @@ import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts'
 import { canonical, canonicalJsonText } from '../../domain/services/fingerprint/canonical_json.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
-import type { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import type { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import {
   JOURNAL_ROW_SCHEMA_VERSION,
   MasterclassConversationJournalIsar,
   type MasterclassConversationPhase,
   masterclassConversationJournalIsars,
-} from './masterclass_conversation_journal_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_HELD,
   CONTROL_SCHEMA_JOURNAL_OPEN,
   masterclassDraftRevisionIsars,
-} from './masterclass_draft_revision_isar.ts';
+} from './masterclass_draft_revision_table.ts';
 import type { MasterclassCreationOriginal, MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import type { MasterclassStoreAdmissionCheck } from './masterclass_isar_service.ts';
 import { MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import {
   checkJournalRowHeader,
@@ -47,6 +46,7 @@ import {
   scrubJournalRow,
   scrubOwnedJournalRow,
 } from './masterclass_journal_rows.ts';
+import type { MasterclassStoreAdmissionCheck } from './masterclass_local_store.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { compactJournalRowInTxn, MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 import { isStoreCounter, MAX_STORE_COUNTER, nextStoreCounter } from './masterclass_store_counters.ts';

@@ -5,7 +5,7 @@ import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { normalizeJsonMap, sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassStatusConverter } from '../../domain/models/masterclass_status.ts';
-import { MasterclassDraftIsar } from './masterclass_draft_isar.ts';
+import { MasterclassDraftIsar } from './masterclass_draft_table.ts';
 
 /**
  * The row of a draft as a save writes it: not synced, never synced, saved now; a draft without `createdAt` or

@@ -10,7 +10,7 @@ import {
   MASTERCLASS_CONVERSATION_PHASES,
   type MasterclassConversationJournalIsar,
   type MasterclassConversationPhase,
-} from './masterclass_conversation_journal_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
 import { MasterclassJournalKey, validateSealed } from './masterclass_journal_cipher.ts';
 import { isStoreCounter, MAX_STORE_COUNTER } from './masterclass_store_counters.ts';
 

@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
-import { getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { getAppConfigByKey } from '@core/db/app_config_table.ts';
 import { describe, expect, it } from 'vitest';
-import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import {
   MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
-} from './masterclass_conversation_journal_isar.ts';
-import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
-import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
+import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
+import { masterclassDraftIsars } from './masterclass_draft_table.ts';
 import { MasterclassJournalCipher, MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';

@@ -9,18 +9,18 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import { type LocalMasterclassIsarService, validControl } from './local_masterclass_isar_service.ts';
+import { type LocalMasterclassIsarService, validControl } from './local_masterclass_store.ts';
 import {
   type MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
-} from './masterclass_conversation_journal_isar.ts';
+} from './masterclass_conversation_journal_table.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_CLOSED,
   CONTROL_SCHEMA_CONVERSATION_HELD,
   CONTROL_SCHEMA_JOURNAL_OPEN,
   masterclassDraftRevisionIsars,
-} from './masterclass_draft_revision_isar.ts';
+} from './masterclass_draft_revision_table.ts';
 import { masterclassDraftOfRow } from './masterclass_draft_row_mapping.ts';
 import { checkJournalRowHeader, isCompactableJournalRow, scrubOwnedJournalRow } from './masterclass_journal_rows.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';

@@ -2,12 +2,12 @@
  * One persisted row per owner whose generation moves on at every clean-up and deletion of the owner's local
  * data, so originals and captures taken before can no longer write. Only the phase "active" lets work go on.
  */
-import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
-import { CONTROL_SCHEMA_PLAIN, masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import { CONTROL_SCHEMA_PLAIN, masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
 import { isStoreCounter } from './masterclass_store_counters.ts';
 import type { MasterclassStoreIdentity } from './masterclass_store_identity.ts';
 

@@ -3,11 +3,11 @@
  * restored database, or a header lost while drafts exist, never gets a new identity silently: the store holds.
  * The first ensure is kept, whatever its outcome, for the life of the store object.
  */
-import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
-import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_table.ts';
 
 export const MASTERCLASS_STORE_IDENTITY_KEY = 'masterclass.original-store.v1';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -18,7 +18,7 @@ import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import type { MasterclassDraftRemote } from './masterclass_draft_remote.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import type { MasterclassIsarService } from './masterclass_isar_service.ts';
+import type { MasterclassIsarService } from './masterclass_local_store.ts';
 
 export const MASTERCLASS_SYNC_PERIOD_MS = 30_000;
 export const MASTERCLASS_SYNC_THROTTLE_MS = 10_000;

@@ -2,7 +2,7 @@
 import { atom, createStore } from '@core/providers/app_jotai.ts';
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeMasterclassIsarService } from './testing/fake_masterclass_isar_service.ts';
+import { FakeMasterclassIsarService } from './testing/fake_masterclass_local_store.ts';
 
 const built = vi.hoisted(() => ({ deps: [] as { isOnline: () => Promise<boolean> | boolean }[] }));
 

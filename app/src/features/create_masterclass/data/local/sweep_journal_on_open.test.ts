@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MasterclassConversationCommand } from '../../domain/models/masterclass_conversation_command.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
-import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import { MasterclassConversationJournal } from './masterclass_conversation_journal.ts';
-import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_isar.ts';
+import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_table.ts';
 import { MasterclassJournalCipher } from './masterclass_journal_cipher.ts';
 import { sweepJournalOnOpen } from './sweep_journal_on_open.ts';
-import { FakeMasterclassIsarService } from './testing/fake_masterclass_isar_service.ts';
+import { FakeMasterclassIsarService } from './testing/fake_masterclass_local_store.ts';
 import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
 
 const ISSUED = Date.UTC(2026, 2, 1, 10, 0, 0);

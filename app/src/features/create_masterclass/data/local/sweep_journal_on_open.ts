@@ -4,9 +4,9 @@
  * device without the journal cipher never sealed a step, so there is nothing to sweep there.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from './local_masterclass_store.ts';
 import { MasterclassConversationJournal } from './masterclass_conversation_journal.ts';
-import type { MasterclassIsarService } from './masterclass_isar_service.ts';
+import type { MasterclassIsarService } from './masterclass_local_store.ts';
 
 export async function sweepJournalOnOpen(store: MasterclassIsarService, now: Date): Promise<void> {
   if (!(store instanceof LocalMasterclassIsarService) || !store.cipher.hasChannel) return;

@@ -6,11 +6,11 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
-import { LocalMasterclassIsarService } from '../local/local_masterclass_isar_service.ts';
-import type { MasterclassIsarService } from '../local/masterclass_isar_service.ts';
+import { LocalMasterclassIsarService } from '../local/local_masterclass_store.ts';
 import { MasterclassJournalCipher } from '../local/masterclass_journal_cipher.ts';
+import type { MasterclassIsarService } from '../local/masterclass_local_store.ts';
 import { sweepJournalOnOpen } from '../local/sweep_journal_on_open.ts';
 import { WebCryptoJournalChannel } from '../local/web_crypto_journal_channel.ts';
 

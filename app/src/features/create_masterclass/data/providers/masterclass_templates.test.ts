@@ -1,8 +1,8 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
-import type { MasterclassIsarService } from '@features/create_masterclass/data/local/masterclass_isar_service.ts';
-import { FakeMasterclassIsarService } from '@features/create_masterclass/data/local/testing/fake_masterclass_isar_service.ts';
+import type { MasterclassIsarService } from '@features/create_masterclass/data/local/masterclass_local_store.ts';
+import { FakeMasterclassIsarService } from '@features/create_masterclass/data/local/testing/fake_masterclass_local_store.ts';
 import {
   NO_CHECK,
   testMasterclassDraft,

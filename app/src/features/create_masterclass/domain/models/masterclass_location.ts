@@ -8,7 +8,7 @@ import {
   draftField,
   textCodec,
 } from '@core/models/records/record_support.ts';
-import { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
+import { GeoPoint, GeoPointConverter } from '@core/models/records/vimbo_draft_geo_point.ts';
 
 export { GeoPoint };
 

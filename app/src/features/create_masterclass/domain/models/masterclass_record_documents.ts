@@ -13,8 +13,8 @@ import {
   PaymentOption,
   ScheduleType,
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
-import { GeoPoint } from '@core/models/records/vimbo_draft_v10_geo_point.ts';
-import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { GeoPoint } from '@core/models/records/vimbo_draft_geo_point.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_time_of_day.ts';
 import { GeoPoint as BackendGeoPoint, isKnownTimeZone, Timestamp } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import {

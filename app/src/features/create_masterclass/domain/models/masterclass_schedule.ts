@@ -16,7 +16,7 @@ import {
   recordCodec,
   textCodec,
 } from '@core/models/records/record_support.ts';
-import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_time_of_day.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { isKnownTimeZone } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';

@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { conversationLimitMet } from '@shared/utils/conversation_limits.ts';
 import { ConversationSheet } from '@shared/widgets/conversation_sheet/conversation_sheet.tsx';

@@ -1,4 +1,4 @@
-import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_time_of_day.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LessonOccurrence } from '../../domain/models/lesson_occurrence.ts';

@@ -1,4 +1,4 @@
-import { TimeOfDay } from '@core/models/records/vimbo_draft_v10_time_of_day.ts';
+import { TimeOfDay } from '@core/models/records/vimbo_draft_time_of_day.ts';
 import { describe, expect, it } from 'vitest';
 import { minutesToMicros } from '../../domain/models/masterclass_duration.ts';
 import { MasterclassSchedule } from '../../domain/models/masterclass_schedule.ts';

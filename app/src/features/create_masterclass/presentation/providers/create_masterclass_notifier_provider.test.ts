@@ -1,7 +1,7 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import type { MasterclassIsarService } from '@features/create_masterclass/data/local/masterclass_isar_service.ts';
-import { FakeMasterclassIsarService } from '@features/create_masterclass/data/local/testing/fake_masterclass_isar_service.ts';
+import type { MasterclassIsarService } from '@features/create_masterclass/data/local/masterclass_local_store.ts';
+import { FakeMasterclassIsarService } from '@features/create_masterclass/data/local/testing/fake_masterclass_local_store.ts';
 import { requireMasterclassStoreReady } from '@features/create_masterclass/data/providers/masterclass_store_providers.ts';
 import { isStoreFailure } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { describe, expect, it, vi } from 'vitest';

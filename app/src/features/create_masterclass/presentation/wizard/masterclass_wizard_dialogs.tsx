@@ -5,7 +5,7 @@
  */
 
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { DialogIconTitle, DialogText, DraftCard } from '@shared/widgets/draft_dialog/draft_dialog_parts.tsx';

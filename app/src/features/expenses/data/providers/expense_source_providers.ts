@@ -19,7 +19,7 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';

@@ -9,7 +9,7 @@ import { ExpenseCreationRoute, ExpenseDetailRoute } from '@core/routing/app_rout
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import type { OwedShare } from './open_shares_owed.ts';

@@ -9,7 +9,7 @@ import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.t
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { vimboMemberNamesProvider } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { BackendError, type BackendErrorCode } from '@tarvelle/common';

@@ -3,8 +3,8 @@
  * the sheet opened. It writes nothing; the detail page converts. Amounts are read and compared in cents.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
-import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
+import { NeuCtaButton } from '@core/widgets/surfaces/surface_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/surfaces/use_surface_theme.ts';
 import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';

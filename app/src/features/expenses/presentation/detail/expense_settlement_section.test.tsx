@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';

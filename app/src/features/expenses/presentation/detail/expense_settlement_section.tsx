@@ -15,12 +15,12 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { NeuAccent } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
+import { NeuCtaButton } from '@core/widgets/surfaces/surface_buttons.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/surfaces/use_surface_theme.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';

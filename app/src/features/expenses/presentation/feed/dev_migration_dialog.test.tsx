@@ -26,7 +26,7 @@ vi.mock('@core/services/insights/vimbo_migration_service.ts', async () => {
   };
 });
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({ NeuSnackBar: { show: (text: string) => snacks.push(text) } }));
+vi.mock('@core/widgets/snack_bar.tsx', () => ({ NeuSnackBar: { show: (text: string) => snacks.push(text) } }));
 
 const { DevMigrationDialog, migrationCompletedLine, migrationProgressText } = await import(
   './dev_migration_dialog.tsx'

@@ -4,7 +4,7 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useEffect, useState } from 'react';
 import styles from './expense_feed_menus.module.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
@@ -288,7 +288,7 @@ describe('the vote on an estimate', () => {
 
   it('a "no" is acknowledged and changes nothing; a confirmed expense offers no vote', async () => {
     const { TarvelleMenuHost } = await import('@core/widgets/bottom_sheet_menu.tsx');
-    const { NeuSheetHost } = await import('@core/widgets/neu/neu_sheets.tsx');
+    const { NeuSheetHost } = await import('@core/widgets/surfaces/surface_sheets.tsx');
     const notice = vi.spyOn(NeuSnackBar, 'show');
     feed.value = AsyncValue.data(estimateItems());
     const store = createStore();

@@ -1,7 +1,7 @@
 /** The vote on an estimate: approving it runs the approval; a "no" is only acknowledged. */
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { showNeuCupertinoSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import { showNeuCupertinoSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import styles from './expense_feed_menus.module.css';
 
 export type ExpenseVote = 'approve' | 'reject';

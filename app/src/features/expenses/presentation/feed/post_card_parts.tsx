@@ -8,7 +8,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
 import { previewPersonCardProvider } from '@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts';

@@ -2,7 +2,7 @@
  * "Modifica rimborso": the amount and the method of a reimbursement. It writes nothing; it hands the change
  * back, the amount in cents, and stays open on an amount that is not a positive sum in whole cents.
  */
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';

@@ -9,7 +9,7 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { toName } from '@core/utils/to_name.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import type { ReimbursementActions, ReimbursementRef } from '../../data/reimbursement_actions.ts';
 import { transferMethodKeyOf } from './feed_items_of.ts';

@@ -15,7 +15,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { reminderServiceProvider } from '@features/calendar/data/reminder_service.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';

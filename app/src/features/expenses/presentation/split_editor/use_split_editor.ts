@@ -7,7 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { centsToEuros } from '@tarvelle/common';
 import { useMemo, useRef, useState } from 'react';

@@ -3,7 +3,7 @@
  * expenses' amber, with link, green and red tones that keep their contrast in both modes.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import {
   ListBar,

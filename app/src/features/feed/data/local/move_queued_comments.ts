@@ -5,11 +5,11 @@
  * The table's sent rows are history the server holds: they go with the move.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { outboxEntries } from '@core/db/outbox_entry_isar.ts';
+import { outboxEntries } from '@core/db/outbox_entry_table.ts';
 import { decodeJsonObject } from '@core/db/strict_json.ts';
 import { outboxKey, toOutboxRow } from '@core/outbox/outbox_store.ts';
 import { commentPayload, FEED_COMMENT_KIND } from '../comment_outbox.ts';
-import { isarComments } from './isar_comment.ts';
+import { isarComments } from './comment_table.ts';
 
 /** Answers how many queued comments it moved. */
 export async function moveQueuedComments(db: LocalDatabase): Promise<number> {

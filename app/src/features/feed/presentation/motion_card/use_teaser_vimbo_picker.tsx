@@ -10,7 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { MotionCardEditorRoute } from '@core/routing/app_routes.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_reading_service.ts';
 import { useRef } from 'react';
 
 export interface TeaserVimbo {

@@ -3,7 +3,7 @@
 // only "Applica" stores a pick, that fields it does not show survive a save, and the reset's two answers.
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORY_SETTINGS_KEY } from '../../data/stories/story_settings_service.ts';

@@ -10,7 +10,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addSessionCommentProvider, sessionCommentsProvider } from '../../data/comment_session_state.ts';

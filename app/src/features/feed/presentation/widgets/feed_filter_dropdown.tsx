@@ -13,7 +13,7 @@ import {
 } from '@core/services/location/user_location_notifier.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { FEED_FILTER_MENU, type FeedDateRange, FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';

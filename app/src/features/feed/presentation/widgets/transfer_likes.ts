@@ -6,7 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { feedServerProvider } from '@features/feed/data/feed_providers.ts';
 import type { FeedServer, TransferLikeState } from '@features/feed/data/feed_server.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';

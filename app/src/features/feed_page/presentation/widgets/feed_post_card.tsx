@@ -10,7 +10,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';

@@ -43,7 +43,7 @@ vi.mock('@features/feed/data/feed_card_actions.ts', async () => {
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: fakes.push, popToFirst: fakes.popToFirst }),
 }));
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: { show: (message: string) => fakes.snacks.push(message) },
 }));
 

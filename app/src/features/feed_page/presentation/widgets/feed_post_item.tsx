@@ -18,7 +18,7 @@ import { GuestGateService } from '@core/services/guest/guest_gate_service.tsx';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { feedCardActionsProvider } from '@features/feed/data/feed_card_actions.ts';

@@ -3,7 +3,7 @@
  * straight to its vimbo, several to the list of invitations. Screen readers hear it as one button.
  */
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import styles from './vimbo_invite_feed_notice.module.css';

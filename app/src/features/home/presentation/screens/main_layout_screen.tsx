@@ -6,21 +6,21 @@
 import { useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { NeuFloatingNavBar } from '@shared/widgets/neu_floating_nav_bar.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/surfaces/surface_sheets.tsx';
+import { NeuFloatingNavBar } from '@shared/widgets/floating_nav_bar.tsx';
 import { type CSSProperties, useState } from 'react';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { type NeuChatUser, SAMPLE_CONTACTS } from '../../domain/home_samples.ts';
-import { HomeNeuChatTile } from '../widgets/home_neu_chat_tile.tsx';
-import { NeuExpandableSearch } from '../widgets/neu_expandable_search.tsx';
-import { NeuFloatingButton } from '../widgets/neu_floating_button.tsx';
-import { NeuProfileSheet } from '../widgets/neu_profile_sheet.tsx';
-import { NeuSearchBar } from '../widgets/neu_search_bar.tsx';
+import { NeuExpandableSearch } from '../widgets/expandable_search.tsx';
+import { NeuFloatingButton } from '../widgets/floating_button.tsx';
+import { HomeNeuChatTile } from '../widgets/home_chat_tile.tsx';
+import { NeuProfileSheet } from '../widgets/profile_sheet.tsx';
+import { NeuSearchBar } from '../widgets/search_bar.tsx';
+import { NeumorphicHomeScreen } from './home_screen.tsx';
 import styles from './main_layout_screen.module.css';
-import { NeumorphicHomeScreen } from './neumorphic_home_screen.tsx';
 
 const doNothing = () => {};
 

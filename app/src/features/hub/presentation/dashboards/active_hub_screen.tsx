@@ -11,7 +11,7 @@ import { type AsyncValue, invalidateProvider } from '@core/providers/async_value
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CalendarAgendaRoute, ChatRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useNow } from '@core/widgets/use_now.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';

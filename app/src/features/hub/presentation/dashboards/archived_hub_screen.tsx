@@ -18,7 +18,7 @@ import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import {
   VimboGlassContainerV10,
   type VimboGlassContainerV10Props,
-} from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+} from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import { type CSSProperties, useState } from 'react';
 import { hubExpensesProvider } from '../../data/hub_data_providers.ts';
 import { hubVimboRoomsProvider } from '../../data/hub_room_providers.ts';

@@ -29,7 +29,7 @@ vi.mock('@core/navigation/app_navigator.ts', async () => {
   };
   return { useAppNavigator: () => navigator, appNavigatorProvider: atom(() => navigator) };
 });
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({ NeuSnackBar: { show: (m: string) => h.snacks.push(m) } }));
+vi.mock('@core/widgets/snack_bar.tsx', () => ({ NeuSnackBar: { show: (m: string) => h.snacks.push(m) } }));
 // The module shortcuts open only for a session the entry gate admitted: Anna is signed in and admitted.
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');

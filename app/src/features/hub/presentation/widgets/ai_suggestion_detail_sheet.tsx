@@ -7,9 +7,9 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DraggableSheet, SHEET_SCROLL_ATTRIBUTE, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { DraggableSheet, SHEET_SCROLL_ATTRIBUTE, type SheetSnapRange } from '@core/widgets/surfaces/surface_sheets.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import {
   type HubTripSuggestion,
   suggestionCategoryIcon,

@@ -6,11 +6,11 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { vimboChecklistIsars } from '../../data/local/vimbo_checklist_isar.ts';
+import { vimboChecklistIsars } from '../../data/local/vimbo_checklist_table.ts';
 import { HubPlanningChecklist } from './hub_planning_checklist.tsx';
 
 const opened = vi.hoisted(() => ({ db: null as unknown }));
-vi.mock('@core/providers/isar_database_provider.ts', async () => {
+vi.mock('@core/providers/local_database_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { isarDatabaseFutureProvider: atom(() => Promise.resolve(opened.db)) };
 });

@@ -8,7 +8,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
-import { glassSurfaceStyle } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { glassSurfaceStyle } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import type { CSSProperties } from 'react';
 import { socialRolesProvider } from '../../data/social_roles_providers.ts';
 import { SOCIAL_ROLE_LOOKS } from '../../domain/social_roles.ts';

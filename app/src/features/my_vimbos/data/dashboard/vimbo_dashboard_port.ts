@@ -13,7 +13,7 @@ import {
   generateVimboInviteLink,
   recordVimboInviteShare,
 } from '@features/vimbo/data/invitations/vimbo_invite_records.ts';
-import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_reading_service.ts';
 
 export interface DashboardUser {
   readonly uid: string;

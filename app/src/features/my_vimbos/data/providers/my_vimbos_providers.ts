@@ -5,7 +5,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
+import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import { emptyList, signedInOf } from '@features/vimbo/data/my_vimbo_lists.ts';
 

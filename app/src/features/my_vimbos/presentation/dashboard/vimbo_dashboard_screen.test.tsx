@@ -6,8 +6,8 @@ import { externalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { qrModulesPath } from '@core/widgets/qr_code_svg.tsx';
+import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { encode } from 'uqr';

@@ -8,7 +8,7 @@ import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jot
 import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { watchInviteVimboStates } from '@features/vimbo/data/invitations/invite_vimbo_state_providers.ts';
-import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_reading_service.ts';
 import { invitesOfOpenVimbos } from '@features/vimbo/domain/invitations/invite_vimbo_rules.ts';
 import { participatingVimbosStreamProvider } from '../../data/providers/my_vimbos_providers.ts';
 import { type InviteRecord, inviteVimboIdOf, isActionableInviteStatus } from '../widgets/invites/invite_record.ts';

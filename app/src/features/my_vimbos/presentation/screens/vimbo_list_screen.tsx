@@ -10,7 +10,7 @@ import { CollapsibleScrollNotifier } from '@core/navigation/collapsible_scroll_p
 import { requestedVimboInnerTabProvider } from '@core/navigation/requested_vimbo_inner_tab_provider.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';

@@ -8,7 +8,7 @@ import { Timestamp } from '@core/models/stored_values.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationPreferencesPath } from '../../data/notification_paths.ts';

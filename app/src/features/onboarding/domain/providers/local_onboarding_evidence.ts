@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
-import type { OnboardingStateServiceIsar } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
+import type { OnboardingStateServiceIsar } from '@features/onboarding/data/local/local_onboarding_state_service.ts';
 import type { OnboardingStateBoxService } from '../services/onboarding_state_box_service.ts';
 import type { OnboardingStateService } from '../services/onboarding_state_service.ts';
 

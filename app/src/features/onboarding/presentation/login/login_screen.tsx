@@ -10,7 +10,7 @@ import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/entry_routes.ts';
 import { isGuest, trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';

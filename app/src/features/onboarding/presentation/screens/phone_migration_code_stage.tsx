@@ -1,4 +1,4 @@
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OnboardingStepOtp } from '../widgets/steps/onboarding_step_otp.tsx';
 import styles from './phone_migration_screen.module.css';

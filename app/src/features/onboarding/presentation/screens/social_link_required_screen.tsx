@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import type { GoogleLinkResult } from '@core/services/auth/google_sign_in_records.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CircledAppIcon } from '@core/widgets/icons/circled_app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';

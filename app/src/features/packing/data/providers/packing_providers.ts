@@ -60,7 +60,7 @@ let catalogLoad: Promise<PackingCatalog> | null = null;
 
 /** Read and parsed on first use; a failed load is tried again next time. */
 export function loadPackingCatalog(): Promise<PackingCatalog> {
-  catalogLoad ??= import('../packing_catalog_v1.json')
+  catalogLoad ??= import('../packing_catalog.json')
     .then((module) => {
       const catalog = packingCatalogFromJson(module.default);
       appLogger.info(`🎒 [PackingCatalogLoader] v${catalog.version} — ${catalog.items.length} item caricati`);

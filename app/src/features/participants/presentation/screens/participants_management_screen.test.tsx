@@ -11,7 +11,7 @@ import {
   directMessageOpenerProvider,
 } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { IParticipantsActions } from '@features/vimbo/data/participants/participants_actions.ts';
 import {

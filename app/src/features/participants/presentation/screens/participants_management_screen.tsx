@@ -9,7 +9,7 @@ import { type AppStore, atom, useAtomValue, useStore } from '@core/providers/app
 import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@core/providers/async_value.ts';
 import { crewManagementRealtimeProvider } from '@core/providers/experience_realtime_providers.ts';
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
@@ -34,7 +34,7 @@ import {
   placeholderSeatsLeft,
   reservedSeats,
 } from '@features/vimbo/domain/participants/participants_management.ts';
-import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
+import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar.tsx';
 import { type ReactNode, useMemo } from 'react';
 import { type ParticipantDetails, participantDetailsProvider } from '../../data/participant_details_provider.ts';
 import { participantGendersProvider } from '../../data/participant_genders_provider.ts';

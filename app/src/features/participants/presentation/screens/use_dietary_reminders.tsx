@@ -3,7 +3,7 @@
  * not to the details dialog: it goes on after that dialog has closed and stops only when the screen goes.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback, useState } from 'react';

@@ -7,7 +7,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { seatActionsProvider } from '@features/vimbo/data/participants/participants_providers.ts';

@@ -6,8 +6,8 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useRef, useState } from 'react';
 import { dietaryCompletionProvider } from '../../data/dietary_completion_providers.ts';

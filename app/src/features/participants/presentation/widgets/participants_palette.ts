@@ -1,6 +1,6 @@
 /** The page's palette as the custom properties its style sheet reads, set once on the screen's root. */
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 export function participantsPaletteStyle(palette: NeuTheme): CSSProperties {

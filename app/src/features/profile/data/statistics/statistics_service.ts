@@ -6,7 +6,7 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';

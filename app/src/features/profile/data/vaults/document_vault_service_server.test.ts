@@ -4,7 +4,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { DocumentCategory } from '@core/models/profile/profile_enums.ts';
 import { DeadlineRepository } from '@features/calendar/data/deadline_repository.ts';
-import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
+import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_table.ts';
 import { describe, expect, it } from 'vitest';
 import { LicencePhotoService } from '../licence_photo_service.ts';
 import {

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,7 @@ import {
   BackgroundSelectionIsar,
   BackgroundSourceType,
   putByUserId,
-} from '../../data/local/background_selection_isar.ts';
+} from '../../data/local/background_selection_table.ts';
 import { BackgroundSelectionSheet } from './background_selection_sheet.tsx';
 
 let server: BackendTestServer;

@@ -8,9 +8,9 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
-import { lightHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { lightHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/surfaces/surface_sheets.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {

@@ -14,11 +14,11 @@ import {
   UnifiedContactsHubRoute,
 } from '@core/routing/app_routes.ts';
 import { standInUnreadCounts } from '@core/services/chat_access/testing/unread_count_stand_in.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
+import { profileV10EnabledProvider } from '../providers/profile_enabled.ts';
 import { PersonalProfileDashboardSimple } from './personal_profile_dashboard_simple.tsx';
 
 vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({

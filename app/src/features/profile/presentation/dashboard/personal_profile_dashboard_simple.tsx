@@ -26,7 +26,7 @@ import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { ChatNotificationBadge } from '@shared/widgets/chat_notification_badge.tsx';
@@ -35,8 +35,8 @@ import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
-import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
-import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
+import { DebugFirestoreDataWidget } from '../debug/debug_user_document_widget.tsx';
+import { profileV10EnabledProvider } from '../providers/profile_enabled.ts';
 import styles from './personal_profile_dashboard_simple.module.css';
 import {
   counterText,

@@ -17,7 +17,7 @@ import {
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { roleToggleProvider } from '../providers/profile_v10_enabled.ts';
+import { roleToggleProvider } from '../providers/profile_enabled.ts';
 import { ProfileBusinessWidget } from './profile_business_widget.tsx';
 
 let server: BackendTestServer;

@@ -24,7 +24,7 @@ import {
   businessVimbosProvider,
   organizerSettledQuotasProvider,
 } from '../../data/business_profile_reads.ts';
-import { roleToggleProvider } from '../providers/profile_v10_enabled.ts';
+import { roleToggleProvider } from '../providers/profile_enabled.ts';
 import { type BusinessFigures, businessFiguresOf, NO_FIGURE } from './business_profile_figures.ts';
 import styles from './profile_business_widget.module.css';
 import type { ProfileState } from './profile_screen_frame.ts';

@@ -10,7 +10,7 @@ import { authServiceProvider, authStateProvider, googleAuthStateProvider } from 
 import { OnboardingCheckRoute, QRManagerRoute, StatisticsDashboardRoute } from '@core/routing/app_routes.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

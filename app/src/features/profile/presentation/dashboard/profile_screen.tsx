@@ -28,7 +28,7 @@ import { profileThemeProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useScreenWidth } from '@core/widgets/use_screen_width.ts';
@@ -38,7 +38,7 @@ import { type CSSProperties, type ReactNode, useCallback, useRef, useState } fro
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
-import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';
+import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_enabled.ts';
 import { AppBarHint } from './app_bar_hint.tsx';
 import { OrganizerDashboard } from './organizer_dashboard.tsx';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';

@@ -7,7 +7,7 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type InterestsPorts, interestsPortsProvider } from '@core/services/user_profile/interests_service.ts';
-import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { OnboardingDataNotifier, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';

@@ -3,7 +3,7 @@
  * small tiles, and the sub-section list of the pillar the user opened, each row leading to its editor.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { useEffect, useRef, useState } from 'react';
 import {
   nextToComplete,

@@ -25,7 +25,7 @@ import { themeCssStyle } from '@core/theme/theme_css_variables.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';

@@ -33,7 +33,7 @@ vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
     return chosen;
   },
 }));
-vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
+vi.mock('@core/widgets/snack_bar.tsx', () => ({
   NeuSnackBar: {
     show: (message: string, options: { isError?: boolean } = {}) =>
       fakes.snacks.push({ message, isError: options.isError === true }),

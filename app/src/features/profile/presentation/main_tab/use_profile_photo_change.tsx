@@ -10,7 +10,7 @@ import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user
 import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   type PickedAvatar,

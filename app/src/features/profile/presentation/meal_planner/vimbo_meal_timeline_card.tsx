@@ -1,7 +1,7 @@
 /** A summary of one vimbo's meal timeline from fixed values: title, dates, one emoji per day. It leads nowhere. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import styles from './meal_planner.module.css';
 
 export const MEAL_TIMELINE_ACCENT = '#20C9BA';

@@ -2,7 +2,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { storeWithProfileTypePreferences } from '@core/theme/testing/profile_type_preferences.ts';
 import { describe, expect, it } from 'vitest';
-import { ProfileTypeV10 } from '../../domain/models/user_profile_v10.ts';
+import { ProfileTypeV10 } from '../../domain/models/user_profile.ts';
 import { currentProfileTypeProvider } from './current_profile_type.ts';
 
 const storeWith = (entries: Record<string, string>, failOpen = false) =>

@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { profileTypePreferencesOpenerProvider } from '@core/theme/profile_type_provider.ts';
-import { ProfileTypeV10 } from '../../domain/models/user_profile_v10.ts';
+import { ProfileTypeV10 } from '../../domain/models/user_profile.ts';
 
 export const CURRENT_PROFILE_TYPE_V10_KEY = 'current_profile_type_v10';
 

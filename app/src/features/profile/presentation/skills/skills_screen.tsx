@@ -6,7 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   ListBar,

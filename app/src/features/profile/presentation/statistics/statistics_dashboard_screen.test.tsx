@@ -4,7 +4,7 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { Result } from '@core/utils/result.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatisticsDashboardScreen } from './statistics_dashboard_screen.tsx';

@@ -9,7 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CareerVaultRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, mediumHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, mediumHaptic } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';

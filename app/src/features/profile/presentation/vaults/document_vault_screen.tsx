@@ -12,7 +12,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';

@@ -9,7 +9,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppThemeMode } from '@core/theme/app_theme_mode.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { CustomThemeConfig } from '@core/theme/theme_customization.ts';
 import {
   appThemeModeProvider,

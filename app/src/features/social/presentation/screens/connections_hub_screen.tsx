@@ -20,8 +20,8 @@ import {
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';

@@ -12,7 +12,7 @@ import { FindFriendsRoute } from '@core/routing/app_routes.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';

@@ -11,7 +11,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
 import type { SearchPrivacyFilter } from '@features/search/data/search_repository.ts';

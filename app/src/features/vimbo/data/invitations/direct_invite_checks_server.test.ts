@@ -1,6 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { DirectInviteChecks } from './direct_invite_checks_service.ts';
 
 describe('the checks before a direct invitation, on the real server', () => {

@@ -5,7 +5,7 @@ import { readerForClient } from '@core/services/vimbo_access/testing/server_acce
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mutateParticipant } from '../../../../../../server/src/vimbos/participant_mutations.ts';
-import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { generateVimboInviteLink, recordVimboInviteShare } from './vimbo_invite_records.ts';
 
 const ORGANIZER = 'olga_records';

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
-import { IsarExpense, isarExpenses } from '@core/db/isar_expense.ts';
-import { IsarTransaction, isarTransactions } from '@core/db/isar_transaction.ts';
+import { IsarExpense, isarExpenses } from '@core/db/expense_table.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { IsarTransaction, isarTransactions } from '@core/db/transaction_table.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { rootVimboData } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
@@ -16,7 +16,7 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
-vi.mock('@core/providers/isar_database_provider.ts', async () => {
+vi.mock('@core/providers/local_database_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { isarDatabaseFutureProvider: atom(async () => holder.db as LocalDatabase) };
 });

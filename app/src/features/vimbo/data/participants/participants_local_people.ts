@@ -3,9 +3,9 @@
  * of its expenses, then the payers and payees of its reimbursements, each once. No profile is at hand here,
  * so a person reads as "Utente" and the start of their id, and the current user as "Tu".
  */
-import { isarExpenses } from '@core/db/isar_expense.ts';
-import { isarTransactions } from '@core/db/isar_transaction.ts';
+import { isarExpenses } from '@core/db/expense_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { isarTransactions } from '@core/db/transaction_table.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';

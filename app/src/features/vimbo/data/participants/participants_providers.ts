@@ -16,7 +16,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';

@@ -19,7 +19,7 @@ import {
   enrollmentDoc,
   publishedCourse,
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
-import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { CANCEL_RETRY_LATER, VimboCancellationService } from './vimbo_cancellation_service.ts';
 import { MAKE_FREE_REFUSED, MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';

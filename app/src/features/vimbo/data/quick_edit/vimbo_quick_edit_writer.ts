@@ -7,7 +7,7 @@
  */
 import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 

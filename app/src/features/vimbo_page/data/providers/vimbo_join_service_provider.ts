@@ -9,7 +9,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
+import { FirestoreCalendarRepository } from '@features/calendar/data/calendar_repository.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import {
   fullBlockedUserIdsSetProvider,

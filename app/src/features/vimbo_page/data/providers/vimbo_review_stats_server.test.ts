@@ -1,6 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { participantReviewLine, vimboReviewStatsFromMap } from '../../domain/models/vimbo_review_stats.ts';
 import { vimboReviewStatsPath } from './vimbo_review_stats_provider.ts';
 

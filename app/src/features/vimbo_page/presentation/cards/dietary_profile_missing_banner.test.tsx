@@ -2,7 +2,7 @@
 import { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DietaryProfileMissingBanner } from './dietary_profile_missing_banner.tsx';

@@ -9,7 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import styles from './dietary_profile_missing_banner.module.css';
 import { vimboCardStyle } from './vimbo_card_style.ts';

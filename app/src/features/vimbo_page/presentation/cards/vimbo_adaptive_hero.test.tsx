@@ -1,7 +1,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNLOCKED_AFTER_JOINING_TEXT, VimboAdaptiveHero, type VimboAdaptiveHeroProps } from './vimbo_adaptive_hero.tsx';

@@ -10,7 +10,7 @@ import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';

@@ -1,6 +1,6 @@
 /** The palette of a detail card as the custom properties `vimbo_cards.module.css` reads. */
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import type { CSSProperties } from 'react';
 
 export function vimboCardStyle(palette: NeuTheme): CSSProperties {

@@ -1,5 +1,5 @@
 import { Vimbo } from '@core/models/vimbo.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import {
   EMPTY_DESCRIPTION_TEXT,
   PremiumDescriptionView,

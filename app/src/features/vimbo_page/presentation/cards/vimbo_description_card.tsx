@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';

@@ -1,6 +1,6 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboDocument } from '@core/models/vimbo_document.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VimboFlightTicketCard } from './vimbo_flight_ticket_card.tsx';

@@ -13,7 +13,7 @@ import {
   resolveVimboEndDate,
   resolveVimboStartDate,
 } from '@core/models/vimbo_view_resolver.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { looksLikeMasterclass } from '../screens/vimbo_detail/visitor_copy.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';

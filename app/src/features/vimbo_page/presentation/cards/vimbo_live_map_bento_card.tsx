@@ -9,7 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { mapPoint } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';

@@ -15,7 +15,7 @@ import {
   userLocationServiceProvider,
 } from '@core/providers/user_location_providers.ts';
 import type { UserLocationService } from '@core/services/location/user_location_service.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useEffect, useSyncExternalStore } from 'react';
 import { vimboPlaceText } from '../info/vimbo_key_facts.ts';
 import { useLocationConsent } from './use_location_consent.tsx';

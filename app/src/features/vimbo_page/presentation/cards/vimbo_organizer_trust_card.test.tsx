@@ -4,8 +4,8 @@ import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { organizerDisplayName, VimboOrganizerTrustCard } from './vimbo_organizer_trust_card.tsx';

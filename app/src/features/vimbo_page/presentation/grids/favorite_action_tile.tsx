@@ -4,7 +4,7 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { favoritesServiceProvider, favoriteVimbosProvider } from '@features/favorites/data/favorites_providers.ts';
 import { useEffect, useRef, useState } from 'react';
 import { HubActionTile } from './hub_action_tile.tsx';

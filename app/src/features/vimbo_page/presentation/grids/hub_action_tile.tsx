@@ -1,7 +1,7 @@
 /** One tile of a vimbo's hub grid: icon, label and an optional live status, coloured by what the status means. */
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import type { HubAccent } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
 

@@ -3,7 +3,7 @@
  * overview for the viewer's role, where, when, what it costs, who is in, how one gets in, the category.
  */
 
-import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   formatVimboDateTime,

@@ -6,7 +6,7 @@
 
 import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import type { CSSProperties } from 'react';

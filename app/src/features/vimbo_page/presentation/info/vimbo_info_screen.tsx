@@ -11,7 +11,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';

@@ -2,7 +2,7 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { stubSharePlatform } from '@shared/utils/testing/share_platform_stub.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

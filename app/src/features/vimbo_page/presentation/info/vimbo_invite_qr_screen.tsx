@@ -5,12 +5,12 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { QrCodeSvg, qrModulesPath } from '@core/widgets/qr_code_svg.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';

@@ -11,7 +11,7 @@ import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_ad
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
 import { publicVimboAdmissionPaymentProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
-import { NeuInsetSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuInsetSurface } from '@shared/widgets/surfaces.tsx';
 import type { ReactNode } from 'react';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 

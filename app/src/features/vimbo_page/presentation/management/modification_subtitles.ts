@@ -1,7 +1,7 @@
 /** The current values the modification screen's rows show under their titles. */
 
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import { lessonCountLabel } from '@shared/utils/lesson_count_label.ts';
 import { formatShortDate } from './quick_edit/quick_edit_changes.ts';
 

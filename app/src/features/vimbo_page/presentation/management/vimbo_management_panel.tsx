@@ -12,7 +12,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CreateMasterclassV11Route, CreateVimboV10Route, WaitlistAdminRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { canReceivePaymentsProvider } from '@features/create_vimbo/v10/data/providers/costs_can_receive_payments_provider.ts';
+import { canReceivePaymentsProvider } from '@features/create_vimbo/data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { PaymentActivationSheetSlot } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { type ReactNode, useState } from 'react';

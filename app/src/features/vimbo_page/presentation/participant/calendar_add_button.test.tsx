@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CALENDAR_ACCESS_NEEDED, CalendarAddButton } from './calendar_add_button.tsx';

@@ -5,7 +5,7 @@
  */
 import { GoogleCalendarService } from '@core/services/calendar/google_calendar_service.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';

@@ -10,7 +10,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';

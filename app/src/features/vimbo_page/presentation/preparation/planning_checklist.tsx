@@ -5,10 +5,10 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/local_database_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboChecklistProvider } from '@features/hub/data/hub_data_providers.ts';
-import { saveVimboChecklist } from '@features/hub/data/local/vimbo_checklist_isar.ts';
+import { saveVimboChecklist } from '@features/hub/data/local/vimbo_checklist_table.ts';
 import { initialChecklist, toggledChecklist } from './planning_checklist_items.ts';
 import styles from './preparazione_sheet.module.css';
 

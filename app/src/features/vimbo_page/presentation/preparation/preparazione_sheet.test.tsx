@@ -19,7 +19,7 @@ vi.mock('@features/packing/data/providers/packing_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   const { packingCatalogFromJson } = await import('@features/packing/domain/packing_catalog.ts');
-  const catalogue = (await import('@features/packing/data/packing_catalog_v1.json')).default;
+  const catalogue = (await import('@features/packing/data/packing_catalog.json')).default;
   const { packingTemplatesFromJson } = await import('@features/packing/domain/packing_templates.ts');
   const templates = (await import('@features/packing/data/packing_templates.json')).default;
   return {

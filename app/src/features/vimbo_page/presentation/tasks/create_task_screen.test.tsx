@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CreateTaskScreen, TASK_NEEDS_VIMBO_MESSAGE, TASK_SAVE_FAILED_MESSAGE } from './create_task_screen.tsx';

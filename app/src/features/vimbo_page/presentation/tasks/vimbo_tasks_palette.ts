@@ -1,7 +1,7 @@
 /** The task screens' colours: the app's light or dark palette, and the calendar's accent. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties } from 'react';
 

@@ -1,6 +1,6 @@
 /** The conditions of joining, as an inset card: admission, visibility, age range, registration deadline. */
 
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboCardStyle } from '../cards/vimbo_card_style.ts';
 import cards from '../cards/vimbo_cards.module.css';

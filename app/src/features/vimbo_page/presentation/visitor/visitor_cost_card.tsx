@@ -1,6 +1,6 @@
 /** What a seat costs, for a visitor: the share or fixed price, and the VIP seat when there is one. */
 
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboCardStyle } from '../cards/vimbo_card_style.ts';
 import cards from '../cards/vimbo_cards.module.css';

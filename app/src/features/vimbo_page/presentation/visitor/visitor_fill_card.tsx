@@ -4,7 +4,7 @@
  */
 
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import cards from '../cards/vimbo_cards.module.css';
 import { VisitorAvatarStack } from './visitor_avatar_stack.tsx';

@@ -1,6 +1,6 @@
 /** A course's lessons for a visitor: "Programma lezioni" with the count and length, or "Programma in definizione". */
 
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lessonCountLabel } from '@shared/utils/lesson_count_label.ts';
 import cards from '../cards/vimbo_cards.module.css';

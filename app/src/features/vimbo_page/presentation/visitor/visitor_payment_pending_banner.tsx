@@ -2,7 +2,7 @@
 
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { hasRegisteredVimboInterestProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { vimboCardStyle } from '../cards/vimbo_card_style.ts';

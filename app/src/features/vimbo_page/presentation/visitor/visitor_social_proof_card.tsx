@@ -1,6 +1,6 @@
 /** "Perché ti conviene entrare": the network already inside, the interest the vimbo draws; hidden when silent. */
 
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import cards from '../cards/vimbo_cards.module.css';
 import { VisitorAvatarStack } from './visitor_avatar_stack.tsx';

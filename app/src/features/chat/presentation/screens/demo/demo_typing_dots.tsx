@@ -5,7 +5,7 @@
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { useEffect, useRef } from 'react';
-import styles from './neumorphic_chat_test.module.css';
+import styles from './chat_showcase_screen.module.css';
 
 const PERIOD_MS = 1200;
 const SAMPLES = 24;

@@ -7,7 +7,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuTheme, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';

@@ -10,7 +10,7 @@ import { type AsyncValue, invalidateProvider } from '@core/providers/async_value
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import type { RoomLeaveMarks } from '@core/services/chat_access/room_leave_marks.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import {
@@ -22,10 +22,10 @@ import {
 import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
-import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
+import { NeuContactSection } from '@shared/widgets/contact_section/contact_section.tsx';
 import { useRef, useState } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
-import { NeuChatTile } from '../../widgets/neu_chat_tile.tsx';
+import { NeuChatTile } from '../../widgets/chat_tile.tsx';
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
 import { HubFrequentContacts } from './hub_frequent_contacts.tsx';

@@ -7,7 +7,7 @@ import type { AppNavigator } from '@core/navigation/app_navigator.ts';
 import { CreateMasterclassV10Route, CreateVimboV10Route, UnifiedContactsHubRoute } from '@core/routing/app_routes.ts';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { NeuSettingsItem } from '../../widgets/pills/neu_settings_menu.tsx';
+import type { NeuSettingsItem } from '../../widgets/pills/settings_menu.tsx';
 
 const row = (icon: AppIconName, title: string, subtitle: string, onTap: () => void) => ({
   type: BottomSheetMenuItemType.navigation,

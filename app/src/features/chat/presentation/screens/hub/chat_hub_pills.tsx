@@ -2,9 +2,9 @@
  * The hub's floating pills: the top pill (title, back arrow, "+", or the selection and search forms) and the
  * bottom pill with the three tabs and its own search toggle.
  */
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
-import { CHAT_NAV_ITEMS, NeuBottomPill, type NeuNavItem } from '@shared/widgets/neu_bottom_pill/neu_bottom_pill.tsx';
-import { NeuPillRaisedButton, NeuTopPill, NeuTopPillWithSearch } from '../../widgets/pills/neu_top_pill.tsx';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
+import { CHAT_NAV_ITEMS, NeuBottomPill, type NeuNavItem } from '@shared/widgets/bottom_pill/bottom_pill.tsx';
+import { NeuPillRaisedButton, NeuTopPill, NeuTopPillWithSearch } from '../../widgets/pills/top_pill.tsx';
 import styles from './chat_hub.module.css';
 import { selectionTitle } from './unified_chat_items.ts';
 import type { ChatBatchActions } from './use_chat_batch_actions.tsx';

@@ -7,10 +7,10 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { PrivacySettingsRoute, ThemeHubRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboChatPendingRequestsProvider } from '@features/chat/data/providers/chat_room_providers.ts';
-import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
+import { NeuContactSection } from '@shared/widgets/contact_section/contact_section.tsx';
 import styles from './chat_hub.module.css';
 import type { HubInsets } from './chat_hub_states.tsx';
 

@@ -4,8 +4,8 @@
  */
 import { type Atom, atom, atomFamily, useAtomValue } from '@core/providers/app_jotai.ts';
 import { userPresenceStreamProvider } from '@core/providers/presence_providers.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { type FrequentContact, NeuFrequentList } from '../../widgets/frequent/neu_frequent_list.tsx';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
+import { type FrequentContact, NeuFrequentList } from '../../widgets/frequent/frequent_list.tsx';
 import type { UnifiedChatItem } from './unified_chat_items.ts';
 
 const MAX_FREQUENT = 10;

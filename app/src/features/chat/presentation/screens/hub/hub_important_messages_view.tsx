@@ -5,7 +5,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
 import { MessageRequestCard } from '../../widgets/cards/message_request_card.tsx';
 import styles from './chat_hub.module.css';

@@ -2,14 +2,14 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/chat/data/testing/chat_test_kit.ts';
 import type { GroupMemberPickers } from '@features/chat/domain/group_member_pickers.ts';
 import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
-import { ChatHubNeuScreen } from './chat_hub_neu_screen.tsx';
+import { ChatHubNeuScreen } from './chat_hub_screen.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {

@@ -6,11 +6,11 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { clipText } from '@features/chat/domain/text/clip_text.ts';

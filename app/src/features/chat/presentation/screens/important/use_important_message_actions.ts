@@ -6,7 +6,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatErrorNotice } from '@features/chat/data/chat_error_reason.ts';
 import type { ImportantMessageWithRoom } from '@features/chat/data/chat_service.ts';

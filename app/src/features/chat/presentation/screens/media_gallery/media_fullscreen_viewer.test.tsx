@@ -2,7 +2,7 @@
 // and the link "Copia link" hands out.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';

@@ -8,11 +8,11 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';

@@ -3,7 +3,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { requestGallerySavePermission } from '@core/services/device/camera_permission_service.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import type { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { useCallback } from 'react';

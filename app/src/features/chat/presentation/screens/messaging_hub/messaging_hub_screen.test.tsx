@@ -25,7 +25,7 @@ vi.mock('@core/services/platform/navigation_analytics.ts', async () => {
     }),
   };
 });
-vi.mock('./messaging_hub_v64_view.tsx', () => ({
+vi.mock('./messaging_hub_view.tsx', () => ({
   MessagingHubV64View: (props: {
     currentNavIndex: number;
     onBottomNavTap: (index: number) => void;

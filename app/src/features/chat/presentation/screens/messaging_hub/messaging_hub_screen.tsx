@@ -11,7 +11,7 @@ import { createListenableNumber } from '@core/widgets/inputs/collapsible_search_
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
 import { mapTopBarFilterToProvider, visitSeconds } from './messaging_hub_model.ts';
-import { MessagingHubV64View } from './messaging_hub_v64_view.tsx';
+import { MessagingHubV64View } from './messaging_hub_view.tsx';
 
 const SCROLL_TO_TOP_MS = 260;
 

@@ -3,7 +3,7 @@
  * and the promote, demote and remove actions the room's rules allow the current user.
  */
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import { filterRealUserIds } from '../../../domain/text/chat_user_ids.ts';
 
 export interface ParticipantRowRules {

@@ -10,7 +10,7 @@ import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -28,7 +28,7 @@ import {
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { GroupMemberPickers } from '../../../domain/group_member_pickers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import { filterRealUserIds } from '../../../domain/text/chat_user_ids.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './group_participants.module.css';

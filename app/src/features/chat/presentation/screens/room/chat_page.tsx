@@ -12,7 +12,7 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect } from 'react';
 import styles from './chat_page.module.css';
-import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from './chat_room_screen.tsx';
 import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
 export function ChatPage({

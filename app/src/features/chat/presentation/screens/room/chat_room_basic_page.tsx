@@ -1,5 +1,5 @@
 /** The page of "/chat/:chatRoomId": the room by id and an offered name, never resolved first. */
-import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from './chat_room_screen.tsx';
 import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
 export function ChatRoomBasicPage({

@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { chatParticipantPath, chatRoomPath } from '../../../data/chat_collections.ts';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { EntryMode } from '../../../domain/permissions/entry_mode.ts';
-import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
-import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_settings_sheet.tsx';
+import { ChatRoomNeuScreen } from './chat_room_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
 describe("a room's group rules as the settings sheet reads them", () => {

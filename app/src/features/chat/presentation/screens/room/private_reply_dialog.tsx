@@ -4,13 +4,13 @@
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { toName } from '@core/utils/to_name.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
-import { NeuDialogButton } from '../../widgets/neu_dialog_button.tsx';
-import { NeuDialogV64 } from '../../widgets/neu_dialog_v64.tsx';
+import { NeuDialogV64 } from '../../widgets/dialog.tsx';
+import { NeuDialogButton } from '../../widgets/dialog_button.tsx';
 import styles from './message_action_sheets.module.css';
 import { sheetStyle } from './message_action_sheets.tsx';
 

@@ -6,9 +6,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import {
   type OrganizerData,
   organizerDataProvider,

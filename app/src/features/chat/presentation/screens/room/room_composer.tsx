@@ -6,13 +6,13 @@
  * to the room's attachments (the sheet, the file picker, voice notes).
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { toName } from '@core/utils/to_name.ts';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
+import { NeuAvatar } from '../../widgets/avatar.tsx';
+import { NeuChatComposer } from '../../widgets/composer/chat_composer.tsx';
 import { ChatContextBar } from '../../widgets/composer/chat_context_bar.tsx';
-import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
-import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import styles from './room_composer.module.css';
 import type { RoomComposerState } from './use_room_composer.ts';
 import type { SendModesState } from './use_send_modes.tsx';

@@ -12,13 +12,13 @@ import { MainRoute } from '@core/routing/app_routes.ts';
 import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatRoomUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
-import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
-import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
+import { NeuAvatar } from '../../widgets/avatar.tsx';
+import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/chat_app_bar.tsx';
 import { AvatarWithStatus } from '../../widgets/status_indicator.tsx';
 import {
   avatarInitial,

@@ -3,11 +3,11 @@
  * picture full screen on a tap. The tile carries the message's shared-transition name ("img_" and its id).
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useState } from 'react';
 import { ChatMessageMediaContent } from '../../../domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { NeuMediaTile } from '../../widgets/neu_components/neu_display_cards.tsx';
+import { NeuMediaTile } from '../../widgets/display_cards/display_cards.tsx';
 import { MediaFullscreenViewer } from '../media_gallery/media_fullscreen_viewer.tsx';
 import { useChatMediaSource } from '../media_gallery/use_chat_media_source.ts';
 import { imageCardInputs } from './typed_card_texts.ts';

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from './chat_room_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
 describe("the information sheet's actions against the server", () => {

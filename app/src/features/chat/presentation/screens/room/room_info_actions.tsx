@@ -19,11 +19,11 @@ import {
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, useState } from 'react';

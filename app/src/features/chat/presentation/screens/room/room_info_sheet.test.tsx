@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatParticipantPath } from '../../../data/chat_collections.ts';
 import { roomPreferenceKeys } from '../../../data/room_device_preferences.ts';
-import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from './chat_room_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
 describe("a room's information sheet against the server", () => {

@@ -6,7 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { participatingVimbosStreamProvider } from '@features/vimbo/data/my_vimbo_lists.ts';
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ChatMessageVimboInviteContent } from '../../../domain/models/chat_card_contents.ts';

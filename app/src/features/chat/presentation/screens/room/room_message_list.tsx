@@ -5,7 +5,7 @@
  * visible day.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuTheme, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useMemo, useState } from 'react';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
@@ -15,8 +15,8 @@ import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import { ChatRoomEmptyState } from '../../widgets/chat_room_empty_state.tsx';
 import { ChatRoomErrorState } from '../../widgets/chat_room_error_state.tsx';
 import { ChatRoomLoadingState } from '../../widgets/chat_room_loading_state.tsx';
-import { RecordingIndicatorV64 } from '../../widgets/recording_indicator_v64.tsx';
-import { TypingIndicatorV64 } from '../../widgets/typing_indicator_v64.tsx';
+import { RecordingIndicatorV64 } from '../../widgets/recording_indicator.tsx';
+import { TypingIndicatorV64 } from '../../widgets/typing_indicator.tsx';
 import { blockedGapText, type DisplayedMessages, NO_BLOCKED_GAPS } from './build_displayed_messages.ts';
 import { isDifferentDay } from './message_day_helpers.ts';
 import { type MessageListHandle, MessageListView } from './message_list_view.tsx';

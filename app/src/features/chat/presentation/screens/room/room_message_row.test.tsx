@@ -1,6 +1,6 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -10,16 +10,16 @@ import {
   ChatMessageMediaContent,
   ChatMessageTextContent,
 } from '../../../domain/models/chat_basic_contents.ts';
+import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/chat_enums.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
-import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
 import { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
-import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import { DOUBLE_TAP_MS } from '../../widgets/message_shell/message_interactive_shell.tsx';
 import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';
 import { RoomMessageRow, type RoomMessageRowProps } from './room_message_row.tsx';
-import { toNeuChatMessage } from './to_neu_chat_message.ts';
+import { toNeuChatMessage } from './to_chat_message.ts';
 
 const ME = 'me_uid_0000000000000001';
 const BOB = 'bob_uid_000000000000002';

@@ -13,7 +13,7 @@
  * their display text in a plain bubble. Under a text message stand the chips of what it seems to be about.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
@@ -26,17 +26,17 @@ import {
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
+import { NeuAvatar } from '../../widgets/avatar.tsx';
+import { NeuBubbleContainer } from '../../widgets/bubble_container.tsx';
 import { ContactMessageBubble } from '../../widgets/cards/contact_message_bubble.tsx';
 import { isLocationMessage } from '../../widgets/cards/location_card_model.ts';
 import { LocationMessageCard } from '../../widgets/cards/location_message_card.tsx';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
+import { NeuMessageInteractiveShell } from '../../widgets/message_shell/message_interactive_shell.tsx';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
-import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble_overlay.tsx';
-import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
-import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { NeuralLinkReplyWrapper } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
 import { allowsScheduledMessageGestures } from '../../widgets/scheduled_message_projection.ts';
@@ -57,7 +57,7 @@ import {
   RoomLegacyTaskCard,
   RoomVideoCard,
 } from './room_typed_cards.tsx';
-import { toNeuChatMessage } from './to_neu_chat_message.ts';
+import { toNeuChatMessage } from './to_chat_message.ts';
 import {
   cambusaCardInputs,
   contactCardInputs,

@@ -3,17 +3,17 @@
  * the composer, its text, and the read receipts sheet of one message.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useMemo } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { ReadReceiptDetailSheet } from '../../widgets/receipts/group_read_receipt_indicator.tsx';
 import { receiptParticipants } from '../../widgets/receipts/read_receipt_lists.ts';
-import styles from './chat_room_neu_screen.module.css';
+import styles from './chat_room_screen.module.css';
 import type { ChatRoomScreenState } from './use_chat_room_screen.ts';
 
 /** The read receipts of one message, following the message as more members read it. */

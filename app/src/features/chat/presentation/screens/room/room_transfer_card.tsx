@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { TransferDetailRoute } from '@core/routing/app_routes.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { ChatMessageTransferContent } from '../../../domain/models/chat_card_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { TransferMessageCard } from '../../widgets/cards/money_message_cards.tsx';

@@ -11,7 +11,7 @@ import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/a
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CambusaGlobalHubV10Route, ExpenseDetailRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   expenseAdvancedRepositoryProvider,

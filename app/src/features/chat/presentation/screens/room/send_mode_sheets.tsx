@@ -4,12 +4,12 @@
  * and change them.
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import type { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
-import { NeuSwitch } from '../../widgets/neu_switch.tsx';
+import { NeuSwitch } from '../../widgets/switch.tsx';
 import { notBefore, onDayAt } from '../../widgets/time_picker/five_minute_time.ts';
 import { FiveMinuteWheel } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import { WhisperDurationSelector } from '../../widgets/whisper_duration_selector.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
+import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ChatOverlay, useChatOverlay } from './use_chat_overlay.tsx';

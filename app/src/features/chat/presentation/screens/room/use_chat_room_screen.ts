@@ -27,7 +27,7 @@ import {
   typingIndicatorsProvider,
 } from '../../../data/providers/chat_service_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import { TonalPaletteGenerator } from '../../design/tonal_palette_generator.ts';
 import { chatListRefreshOnExitProvider } from '../../providers/chat_hub_state_providers.ts';
 import {

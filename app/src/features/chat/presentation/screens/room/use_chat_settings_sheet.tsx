@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scalePicture } from '@core/utils/scale_picture.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -21,9 +21,9 @@ import { chatServiceProvider } from '../../../data/providers/chat_service_provid
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker_sheet.tsx';
-import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
+import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet.tsx';
 import { ChatWallpaperPickerSheet } from '../../widgets/settings/chat_wallpaper_picker_sheet.tsx';
-import styles from './chat_room_neu_screen.module.css';
+import styles from './chat_room_screen.module.css';
 import { ROOM_INFO_TEXTS, type RoomInfoConfirmTexts, roomInfoConfirmTexts } from './room_info_action_rules.ts';
 import { hasLiveAudioChannel } from './use_live_audio_sheet.tsx';
 

@@ -4,13 +4,13 @@
  * closing the sheet drops it and the next opening joins afresh.
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { type ReactNode, useState } from 'react';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { ChatLiveAudioProvider } from '../../providers/chat_live_audio_provider.tsx';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
-import { NeuVhfPanel } from '../../widgets/live_audio/neu_vhf_panel.tsx';
+import { NeuVhfPanel } from '../../widgets/live_audio/vhf_panel.tsx';
 
 export const LIVE_AUDIO_ONLY_IN_GROUPS = 'Canale live disponibile solo nei gruppi';
 

@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { toName } from '@core/utils/to_name.ts';
 import { fullBlockedUserIdsSnapshotProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -23,7 +23,7 @@ import { scheduledMessageServiceProvider } from '../../../data/providers/schedul
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
-import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/chat_permissions.ts';
 import {
   PrivateReplyBlockedException,
   PrivateReplySelfTargetException,

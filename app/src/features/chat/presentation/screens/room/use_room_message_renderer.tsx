@@ -8,7 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type ReactNode, useCallback } from 'react';
 import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';

@@ -6,7 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
-import { type NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { useState } from 'react';
 import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';

@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
 import type { ChatService } from '../../../data/chat_service.ts';

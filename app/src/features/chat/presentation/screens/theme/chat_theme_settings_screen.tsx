@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AppThemeMode } from '@core/theme/app_theme_mode.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuThemeData } from '@core/theme/surface_theme.ts';
 import { appThemeModeProvider, isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';

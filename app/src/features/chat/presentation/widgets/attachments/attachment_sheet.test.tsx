@@ -1,9 +1,9 @@
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NeuAttachmentSheetV2 } from './attachment_sheet.tsx';
+import { NeuAttachmentSheet } from './attachment_sheet_classic.tsx';
 import { ATTACHMENT_ENTRIES, AttachmentType, visibleAttachmentTypesForChat } from './attachment_type.ts';
-import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
-import { NeuAttachmentSheet } from './neu_attachment_sheet_classic.tsx';
 
 const labels = (types: Iterable<AttachmentType>) => [...types].map((type) => ATTACHMENT_ENTRIES[type]?.label);
 

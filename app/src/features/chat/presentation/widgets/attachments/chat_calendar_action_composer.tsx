@@ -5,7 +5,7 @@
  * pressed.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useState } from 'react';
 import {
@@ -14,7 +14,7 @@ import {
   ChatCalendarActionKind,
   DEFAULT_CALENDAR_ACTION_MINUTES,
 } from '../../../domain/calendar/chat_calendar_action.ts';
-import { NeuDecoration } from '../../design/neu_decoration.ts';
+import { NeuDecoration } from '../../design/surface_decoration.ts';
 import { notBefore, onDayAt } from '../time_picker/five_minute_time.ts';
 import { FiveMinuteWheel } from '../time_picker/five_minute_time_picker.tsx';
 import styles from './chat_calendar_action_composer.module.css';

@@ -6,7 +6,7 @@
 
 import { useStore } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef, useState } from 'react';
@@ -14,7 +14,7 @@ import { POLL_MAX_OPTIONS, POLL_OPTION_MAX_LENGTH, POLL_QUESTION_MAX_LENGTH } fr
 import { chatPollServiceProvider } from '../../../data/providers/chat_media_providers.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
-import { NeuSwitch } from '../neu_switch.tsx';
+import { NeuSwitch } from '../switch.tsx';
 import styles from './poll_creation_sheet.module.css';
 
 const BLUE: ArgbColor = 0xff4d96f5;

@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
 import type { ChatService } from '../../../data/chat_service.ts';
 import type { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';

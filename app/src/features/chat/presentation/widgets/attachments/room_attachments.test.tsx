@@ -6,7 +6,7 @@ import { chatMessagesPath } from '../../../data/chat_collections.ts';
 import { CONNECTION_ERROR_TEXT } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
 import { VoiceRecorderError } from '../../../data/voice_recorder.ts';
-import { ChatRoomNeuScreen } from '../../screens/room/chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from '../../screens/room/chat_room_screen.tsx';
 import { useRoomScreenKit } from '../../screens/room/testing/room_screen_kit.tsx';
 import { voiceNoteFailureText } from './use_room_attachments.tsx';
 

@@ -3,7 +3,7 @@ import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath } from '../../../data/chat_collections.ts';
-import { ChatRoomNeuScreen } from '../../screens/room/chat_room_neu_screen.tsx';
+import { ChatRoomNeuScreen } from '../../screens/room/chat_room_screen.tsx';
 import { useRoomScreenKit } from '../../screens/room/testing/room_screen_kit.tsx';
 import { isGalleryVideo } from './use_room_attachments.tsx';
 

@@ -4,7 +4,7 @@
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { hashString } from '@core/utils/deep_equals.ts';
 import { useMemo } from 'react';
 import { ChatTypography } from '../../design/chat_typography.ts';

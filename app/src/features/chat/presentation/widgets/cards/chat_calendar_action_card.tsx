@@ -4,13 +4,13 @@
  * to the viewer's own calendar (disabled when the room offers no add action).
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { calendarActionInfoRows, IconInfoRow } from '@shared/widgets/icon_info_row.tsx';
 import type { CSSProperties } from 'react';
 import { type ChatCalendarAction, ChatCalendarActionKind } from '../../../domain/calendar/chat_calendar_action.ts';
 import type { ChatParticipant } from '../../../domain/models/chat_participant.ts';
-import { NeuAvatar } from '../neu_avatar.tsx';
+import { NeuAvatar } from '../avatar.tsx';
 import styles from './chat_calendar_action_card.module.css';
 
 export const CALENDAR_ACTION_LOOKS: Readonly<

@@ -6,10 +6,10 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuDecoration } from '../../design/neu_decoration.ts';
+import { NeuDecoration } from '../../design/surface_decoration.ts';
 import { chatCardFill } from './chat_card_colors.ts';
 import styles from './contact_message_bubble.module.css';
 

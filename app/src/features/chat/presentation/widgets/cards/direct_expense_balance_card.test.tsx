@@ -10,7 +10,7 @@ vi.mock('../../../data/providers/chat_room_providers.ts', async () => {
   const list = atom(() => AsyncValue.data(rooms.participants.map((participantIds) => ({ participantIds }))));
   return { userChatRoomsProvider: () => list };
 });
-vi.mock('./expense_balance_card_v64.tsx', () => ({
+vi.mock('./expense_balance_card.tsx', () => ({
   ExpenseBalanceCardV64: ({ otherUserName }: { otherUserName: string }) => <p>{`Saldo con ${otherUserName}`}</p>,
 }));
 

@@ -4,11 +4,11 @@
  * elsewhere it could only read "even" for want of an answer.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { userChatRoomsProvider } from '../../../data/providers/chat_room_providers.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
-import { ExpenseBalanceCardV64 } from './expense_balance_card_v64.tsx';
+import { ExpenseBalanceCardV64 } from './expense_balance_card.tsx';
 
 const ACCENT = 0xff6c7bff;
 

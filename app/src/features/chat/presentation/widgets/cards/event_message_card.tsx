@@ -3,7 +3,7 @@
  * ("Online" without one), and the "Vedi Programma" strip, the card's only tap target.
  */
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import styles from './event_message_card.module.css';

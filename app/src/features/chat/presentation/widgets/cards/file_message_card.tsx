@@ -3,9 +3,9 @@
  * download line. The whole card is one button; the room decides what a tap does.
  */
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuDecoration } from '../../design/neu_decoration.ts';
+import { NeuDecoration } from '../../design/surface_decoration.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './file_message_card.module.css';
 import { ACCENT_THEME_COLORS, resolveFileMessageDescriptor } from './file_message_descriptor.ts';

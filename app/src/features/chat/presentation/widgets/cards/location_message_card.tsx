@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { mapPoint } from '@core/services/location/map_point.ts';
 import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';

@@ -3,7 +3,7 @@
  * room gives) for an expense, a car and "Prenota" for a transfer. The button shows on other people's messages only; the category, type and
  * status the room passes are kept for the caller and change nothing drawn.
  */
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { TransactionMessageCard } from './transaction_message_card.tsx';
 
 interface MoneyCardProps {

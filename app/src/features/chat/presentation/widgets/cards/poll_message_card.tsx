@@ -6,7 +6,7 @@
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './poll_message_card.module.css';

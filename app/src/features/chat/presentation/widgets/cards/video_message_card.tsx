@@ -6,7 +6,7 @@
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';

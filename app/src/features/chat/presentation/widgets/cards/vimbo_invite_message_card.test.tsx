@@ -1,4 +1,4 @@
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VimboInviteMessageCard, type VimboInviteMessageCardProps } from './vimbo_invite_message_card.tsx';

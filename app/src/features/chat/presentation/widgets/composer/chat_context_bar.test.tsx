@@ -1,6 +1,6 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';

@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import { chatThemeBrightnessProvider } from '../../providers/chat_theme_providers.ts';

@@ -7,8 +7,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ChatTypography } from '../../design/chat_typography.ts';
+import styles from './chat_composer.module.css';
 import type { ComposerReplyReference } from './composer_reply_reference.ts';
-import styles from './neu_chat_composer.module.css';
 
 const insetShadow = (dx: number, color: ArgbColor) => `inset ${dx}px ${dx}px 4px ${cssColor(withOpacity(color, 0.5))}`;
 

@@ -6,8 +6,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ChatTypography } from '../../design/chat_typography.ts';
-import { NeuIconButtonIcon } from '../neu_icon_button_icon.tsx';
-import styles from './neu_chat_composer.module.css';
+import { NeuIconButtonIcon } from '../round_icon_button_icon.tsx';
+import styles from './chat_composer.module.css';
 import { formatRecordingDuration, waveformBarHeight } from './recording_waveform.ts';
 
 const CANCEL_RED: ArgbColor = 0xffff6b6b;

@@ -1,4 +1,4 @@
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -6,7 +6,7 @@ import {
   frequentItemInitials,
   frequentItemShortName,
 } from './frequent_contact_initials.ts';
-import { type FrequentContact, NeuFrequentList } from './neu_frequent_list.tsx';
+import { type FrequentContact, NeuFrequentList } from './frequent_list.tsx';
 
 describe('frequent contact initials', () => {
   it.each([

@@ -4,7 +4,7 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
-import styles from './neu_message_interactive_shell.module.css';
+import styles from './message_interactive_shell.module.css';
 
 export const NeuMessagePillMode = ['actions', 'reactions', 'special'] as const;
 export type NeuMessagePillMode = (typeof NeuMessagePillMode)[number];

@@ -5,14 +5,14 @@
 
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { forwardRef } from 'react';
 import { ChatTypography } from '../../design/chat_typography.ts';
-import { NeuAvatar } from '../neu_avatar.tsx';
+import { NeuAvatar } from '../avatar.tsx';
 import { type ReactionGroup, rankReactionGroups } from './collect_reactions.ts';
-import styles from './neu_message_interactive_shell.module.css';
+import styles from './message_interactive_shell.module.css';
 
 /** Name and photo of a reacting user, when the caller knows them. */
 export interface ReactionProfile {

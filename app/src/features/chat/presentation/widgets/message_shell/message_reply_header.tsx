@@ -2,10 +2,10 @@
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { ChatTypography } from '../../design/chat_typography.ts';
-import styles from './neu_message_interactive_shell.module.css';
+import styles from './message_interactive_shell.module.css';
 
 export function MessageReplyHeader({
   senderName,

@@ -1,12 +1,12 @@
 /** The deck at the top of a bubble telling that the message is a whisper, scheduled, or both. */
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import { formatScheduledTime } from './format_scheduled_time.ts';
-import styles from './neu_message_interactive_shell.module.css';
+import styles from './message_interactive_shell.module.css';
 
 const PURPLE: ArgbColor = 0xff9c27b0;
 const ORANGE: ArgbColor = 0xffff9800;

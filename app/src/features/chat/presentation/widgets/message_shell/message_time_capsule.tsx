@@ -1,13 +1,13 @@
 /** The time of a bubble with its marks: note, private, scheduled, edited, and the own message's status. */
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import { MessageStatusIndicator } from '../message_status_indicator.tsx';
 import { resolveGroupUnreadCount, toMessageDeliveryStatus } from './group_unread_count.ts';
-import styles from './neu_message_interactive_shell.module.css';
+import styles from './message_interactive_shell.module.css';
 import type { ShellMessageStatus } from './shell_message_view.ts';
 
 export const GOLD: ArgbColor = 0xffffb300;

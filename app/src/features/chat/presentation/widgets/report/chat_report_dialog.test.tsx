@@ -1,5 +1,5 @@
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatReportDialog, MAX_REPORT_NOTE_LENGTH } from './chat_report_dialog.tsx';

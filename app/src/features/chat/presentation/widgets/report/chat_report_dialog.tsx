@@ -3,7 +3,7 @@
  * caller sends the report and says how it went.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, useState } from 'react';

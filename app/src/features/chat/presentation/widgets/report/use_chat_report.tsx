@@ -5,8 +5,8 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
-import type { NeuThemeData } from '@core/theme/neu_theme.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import type { NeuThemeData } from '@core/theme/surface_theme.ts';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
 import { reportChatRoom } from '../../../data/chat_reports.ts';

@@ -4,7 +4,7 @@
  * the close of the layer gives nothing and changes nothing.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import {

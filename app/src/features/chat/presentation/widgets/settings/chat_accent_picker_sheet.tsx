@@ -5,7 +5,7 @@
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { CSSProperties } from 'react';

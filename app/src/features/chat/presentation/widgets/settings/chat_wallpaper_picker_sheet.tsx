@@ -4,7 +4,7 @@
  * each choice to the room, and closes once the room has taken it.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scalePicture } from '@core/utils/scale_picture.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';

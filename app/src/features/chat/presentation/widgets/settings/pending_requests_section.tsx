@@ -5,14 +5,14 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { NeuThemeBridge } from '@core/theme/surface_theme.ts';
 import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { NeuSurface } from '@core/widgets/surfaces/surfaces.tsx';
 import { useState } from 'react';
 import { PENDING_PROFILE_FALLBACK } from '../../../data/pending_user_profile.ts';
 import { pendingUserProfileProvider } from '../../../data/providers/chat_room_providers.ts';
-import styles from './chat_settings_sheet_v64.module.css';
+import styles from './chat_settings_sheet.module.css';
 
 type Answer = (userId: string) => Promise<void>;
 

@@ -1,7 +1,7 @@
 // The chips under a message: which messages get them, where a chip leads, and closing them.
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';

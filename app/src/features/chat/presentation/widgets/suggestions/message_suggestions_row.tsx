@@ -9,7 +9,7 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute, ExpenseCreationRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';

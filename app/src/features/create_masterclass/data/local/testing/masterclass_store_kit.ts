@@ -2,23 +2,23 @@
  * A real masterclass store over a fresh IndexedDB database (tests import 'fake-indexeddb/auto' first), with an
  * in-memory sealing channel, a settable clock and a few drafts.
  */
-import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
+import { appConfigIsarSchema } from '@core/db/app_config_table.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { MasterclassDraft, type MasterclassDraftInit } from '../../../domain/models/masterclass_draft.ts';
-import { LocalMasterclassIsarService } from '../local_masterclass_isar_service.ts';
-import { masterclassConversationJournalIsarSchema } from '../masterclass_conversation_journal_isar.ts';
-import { masterclassDraftIsarSchema } from '../masterclass_draft_isar.ts';
-import { masterclassDraftRevisionIsarSchema } from '../masterclass_draft_revision_isar.ts';
+import { LocalMasterclassIsarService } from '../local_masterclass_store.ts';
+import { masterclassConversationJournalIsarSchema } from '../masterclass_conversation_journal_table.ts';
+import { masterclassDraftRevisionIsarSchema } from '../masterclass_draft_revision_table.ts';
 import type { MasterclassDraftSnapshot } from '../masterclass_draft_snapshot.ts';
-import type { MasterclassIsarService } from '../masterclass_isar_service.ts';
+import { masterclassDraftIsarSchema } from '../masterclass_draft_table.ts';
 import {
   type MasterclassJournalChannel,
   MasterclassJournalCipher,
   type MasterclassJournalKind,
   type SealedEnvelope,
 } from '../masterclass_journal_cipher.ts';
+import type { MasterclassIsarService } from '../masterclass_local_store.ts';
 
 export const MASTERCLASS_STORE_TEST_SCHEMAS = [
   appConfigIsarSchema,

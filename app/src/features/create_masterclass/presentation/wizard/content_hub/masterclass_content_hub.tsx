@@ -12,7 +12,7 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MasterclassAiService } from '../../../data/ai/masterclass_ai_service.ts';

@@ -5,7 +5,7 @@ import { MorphingPreviewHeader } from '@shared/widgets/preview_header/morphing_p
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassCardType } from '../../preview_cards/masterclass_preview_cards.tsx';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
-import { SwipeableMasterclassCardsV10 } from './swipeable_masterclass_cards_v10.tsx';
+import { SwipeableMasterclassCardsV10 } from './swipeable_masterclass_cards.tsx';
 
 export function cardTypesOf(draft: MasterclassDraft): readonly MasterclassCardType[] {
   return draft.schedule === null ? ['preview', 'infoComplete'] : ['preview', 'infoComplete', 'schedule'];

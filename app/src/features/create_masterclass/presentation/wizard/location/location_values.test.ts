@@ -1,4 +1,4 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { describe, expect, it } from 'vitest';
 import { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
 import {

@@ -2,7 +2,7 @@
  * The locations the location step makes: a physical place from the address selector's pick, an online session
  * from the dialog's texts. The lists are always fresh copies; a location is added at the end or removed.
  */
-import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import type { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { GeoPoint, MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
 
 /**

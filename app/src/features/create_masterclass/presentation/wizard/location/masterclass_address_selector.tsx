@@ -4,7 +4,7 @@
  * lesson place.
  */
 
-import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_place_v10.ts';
+import { type VimboPlaceV10, VimboPlaceV10Kind } from '@core/models/vimbo_draft_place.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import { countryServiceProvider } from '@features/onboarding/index.ts';

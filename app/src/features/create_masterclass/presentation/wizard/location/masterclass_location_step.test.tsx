@@ -1,4 +1,4 @@
-import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { VimboPlaceV10 } from '@core/models/vimbo_draft_place.ts';
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';

@@ -5,7 +5,7 @@
  * validated here: publishing checks that the list is not empty.
  */
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';

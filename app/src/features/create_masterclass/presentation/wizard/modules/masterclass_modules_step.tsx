@@ -4,7 +4,7 @@
  * save keeps it); the section holds nothing of its own, so a loaded draft shows at once.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/surface_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { useId } from 'react';

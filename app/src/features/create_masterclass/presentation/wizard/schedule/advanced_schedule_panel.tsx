@@ -29,7 +29,7 @@ import {
   totalHoursOf,
   withLessonEdited,
 } from './schedule_step_values.ts';
-import styles from './step4_schedule_builder_v10_wrapper.module.css';
+import styles from './step4_schedule_builder_wrapper.module.css';
 
 const PRESETS: readonly (readonly [label: string, minutes: number])[] = [
   ['30min', 30],

@@ -25,7 +25,7 @@ import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.
 import { isComplete } from '../../../domain/services/masterclass_draft_validation.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { NO_PILLAR_LAUNCH_COLOR, pillarSchemeAtBrightness } from '../theme/masterclass_pillar_color_scheme.ts';
-import { MasterclassValidationHelperV10 } from '../validation/masterclass_validation_helper_v10.ts';
+import { MasterclassValidationHelperV10 } from '../validation/masterclass_validation_helper.ts';
 import styles from './masterclass_summary_before_launch.module.css';
 import { buildPostPublishMasterclassStack, headerChipText, summaryRows } from './summary_before_launch_values.ts';
 

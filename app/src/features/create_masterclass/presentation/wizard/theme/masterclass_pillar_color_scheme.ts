@@ -7,7 +7,7 @@
 import { MASTERCLASS_PILLAR_INFO, MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type ArgbColor, compositeOver, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 
 export interface MasterclassPillarColorScheme {
   readonly primary: ArgbColor;

@@ -1,5 +1,5 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import type { NeuSnackBarClosed, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
+import type { NeuSnackBarClosed, NeuSnackBarOptions } from '@core/widgets/snack_bar.tsx';
 import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   PaidVimboInviteRequiresPaymentException,

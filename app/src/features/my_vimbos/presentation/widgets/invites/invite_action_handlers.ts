@@ -7,7 +7,7 @@
  * are only simulated. No handler throws to its caller.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { NeuSnackBarHandle, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
+import type { NeuSnackBarHandle, NeuSnackBarOptions } from '@core/widgets/snack_bar.tsx';
 import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   failureText,

@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { invitationDocumentsProvider } from '@features/my_vimbos/data/providers/invitation_documents_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';

@@ -4,10 +4,10 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBarHost } from '@core/widgets/snack_bar.tsx';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { publishedVimbo } from '../../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo } from '../../../../../../../server/src/vimbos/testing/vimbo_test_fixtures.ts';
 import { VimboFeedCardTile } from './vimbo_feed_card_tile.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));

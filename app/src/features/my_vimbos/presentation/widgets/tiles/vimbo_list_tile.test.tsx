@@ -6,7 +6,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';

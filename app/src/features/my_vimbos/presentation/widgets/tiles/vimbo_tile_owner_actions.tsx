@@ -8,7 +8,7 @@ import { useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {

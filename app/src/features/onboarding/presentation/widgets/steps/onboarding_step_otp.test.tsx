@@ -2,7 +2,7 @@ import { AuthError, type BackendUser, type PhoneAuthCredential } from '@core/bac
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { Result } from '@core/utils/result.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -6,7 +6,7 @@
  */
 
 import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import otpStyles from './onboarding_step_otp.module.css';

@@ -9,7 +9,7 @@ import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import type { BackendUser } from '@core/providers/auth_types.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';

@@ -3,8 +3,8 @@
 import type { FoodAllergy } from '@core/models/profile/dietary_profile.ts';
 import { AllergySeverity } from '@core/models/profile/profile_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { NeuProfileTheme, neuProfileDialogVariables } from '@core/theme/neu_profile_theme.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuProfileTheme, neuProfileDialogVariables } from '@core/theme/profile_surface_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';

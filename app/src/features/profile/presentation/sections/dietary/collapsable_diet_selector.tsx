@@ -5,7 +5,7 @@
  */
 import { DietType } from '@core/models/profile/profile_enums.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import { type CSSProperties, useState } from 'react';
 import { sectionStyles } from '../frame/profile_section_page.tsx';
 import styles from './dietary_sections.module.css';

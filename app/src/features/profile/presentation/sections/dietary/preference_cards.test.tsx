@@ -7,7 +7,7 @@ import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IdentityPreferenceCardV10 } from '../identity/identity_preference_card_v10.tsx';
+import { IdentityPreferenceCardV10 } from '../identity/identity_preference_card.tsx';
 import { CuisineSection } from './cuisine_section.tsx';
 import { FoodPreferenceCard } from './food_preference_card.tsx';
 

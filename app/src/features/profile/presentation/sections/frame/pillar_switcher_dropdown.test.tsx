@@ -6,7 +6,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StructuredSkillPorts } from '../../../data/skill_list_service.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
-import { SkillsEditorV2 } from '../../skills/skills_screen_v2.tsx';
+import { SkillsEditorV2 } from '../../skills/teaching_skills_screen.tsx';
 import { LifestyleProfileEditor } from '../lifestyle/lifestyle_profile_screen.tsx';
 import { captureSnackBars } from '../testing/captured_snack_bars.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';

@@ -5,8 +5,8 @@
  */
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { type PillarSection, pillarSectionEntry, switcherEntries } from './pillar_sections.ts';
 import styles from './profile_section_page.module.css';

@@ -5,13 +5,13 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { neuProfileThemeVariables } from '@core/theme/neu_profile_theme.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { neuProfileThemeVariables } from '@core/theme/profile_surface_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import { PillarSectionAppBar } from './pillar_section_app_bar.tsx';

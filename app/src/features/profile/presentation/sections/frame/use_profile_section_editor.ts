@@ -13,7 +13,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isProfileFromAnotherSession, isProfileLoadStale } from '../../../domain/services/profile_account_checks.ts';

@@ -3,7 +3,7 @@
 import type { EmergencyContact } from '@core/models/profile/emergency_contact.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';

@@ -3,7 +3,7 @@
  * by its "none" card, the entries the user typed as deletable chips, and the dialog that adds one.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';

@@ -6,7 +6,7 @@
 import dietaryStyles from '../dietary/dietary_sections.module.css';
 import { FoodPreferenceCard } from '../dietary/food_preference_card.tsx';
 import controlStyles from '../frame/section_controls.module.css';
-import { IdentityPreferenceCardV10 } from '../identity/identity_preference_card_v10.tsx';
+import { IdentityPreferenceCardV10 } from '../identity/identity_preference_card.tsx';
 import optionStyles from './options.module.css';
 
 export interface GridOption<T> {

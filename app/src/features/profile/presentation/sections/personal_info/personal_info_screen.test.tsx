@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { UsernameClaimResult } from '@core/services/username_service.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

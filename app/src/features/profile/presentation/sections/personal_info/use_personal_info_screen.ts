@@ -11,7 +11,7 @@ import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';

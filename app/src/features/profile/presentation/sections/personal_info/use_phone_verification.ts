@@ -13,7 +13,7 @@ import type { BackendUser, PhoneAuthCredential } from '@core/providers/auth_type
 import { AuthPhoneEvidence, AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
 import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PhoneMergeOutcome, PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';

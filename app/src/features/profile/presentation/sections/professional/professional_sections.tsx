@@ -1,7 +1,7 @@
 /** The cards of the professional editor: status, work, roles, skills, languages, certifications, driver. */
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import type { PlainMap } from '../../../data/professional_section_service.ts';

@@ -1,5 +1,5 @@
 /** The snack bar texts a screen shows, captured in order instead of drawn; call in `beforeEach`. */
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { vi } from 'vitest';
 
 export function captureSnackBars(): string[] {

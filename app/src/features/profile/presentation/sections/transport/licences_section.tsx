@@ -9,7 +9,7 @@ import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { heavyHaptic, lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { heavyHaptic, lightHaptic, selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';

@@ -10,7 +10,7 @@ import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container.tsx';
 import type { ReactNode } from 'react';
 import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';

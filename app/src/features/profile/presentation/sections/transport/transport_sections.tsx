@@ -5,7 +5,7 @@
  */
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/snack_bar.tsx';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import {
   ChoiceChips,

@@ -11,7 +11,7 @@ import type { CameraPermissionService } from '@core/services/device/camera_permi
 import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { heavyHaptic, lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { heavyHaptic, lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { documentVaultWriteSessionProvider } from '../../../data/document_vault_providers.ts';

@@ -1,8 +1,8 @@
 import { Query } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { freshRootRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
-import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
-import { VimboDraftV10 } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10.ts';
+import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/data/repositories/create_vimbo_repository.ts';
+import { VimboDraftV10 } from '@features/create_vimbo/domain/models/vimbo_draft.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
 import { PendingVimboInviteIntentStore } from './pending_vimbo_invite_intent_store.ts';

@@ -1,5 +1,5 @@
 /** What the detail screen's small editors start from and what they write, decided apart from the screen. */
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 
 type Metadata = Readonly<Record<string, unknown>>;
 

@@ -4,7 +4,7 @@
  */
 
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
-import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_contract.ts';
 import { Timestamp } from '@tarvelle/common';
 import type { EditLevel } from '../../../domain/policies/organizer_edit_policy.ts';
 

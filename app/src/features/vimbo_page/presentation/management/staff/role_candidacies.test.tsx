@@ -2,7 +2,7 @@
 // The modification page's candidacies row and sheet, and the delegate sheet: the list's states, the
 // decisions each button sends, and what a delegate save writes.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';

@@ -9,7 +9,7 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TarvelleLoading } from '@core/widgets/neu/neu_sheet_parts.tsx';
+import { TarvelleLoading } from '@core/widgets/surfaces/sheet_parts.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, useState } from 'react';
 import {

@@ -20,7 +20,7 @@ import {
   type StaffRequest,
   shownStaffRequests,
 } from '@features/participants/domain/staff_request.ts';
-import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { NeuRaisedSurface } from '@shared/widgets/surfaces.tsx';
 import { type CSSProperties, useState } from 'react';
 import { useQuickEditPaletteStyle } from '../quick_edit/quick_edit_sheet.tsx';
 import styles from './staff.module.css';

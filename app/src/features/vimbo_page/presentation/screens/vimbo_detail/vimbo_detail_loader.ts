@@ -8,7 +8,7 @@ import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { vimboInviteOpenedMarkerProvider } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
-import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_reading_service.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */

@@ -1,7 +1,7 @@
 /** The detail screen's fixed pages: its top bar, loading, load error, private content and the blocked banner. */
 
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './vimbo_detail.module.css';

@@ -4,7 +4,7 @@
  * (packing). Features never reach another feature's screens, so the page map gives the widgets to the screen
  * where it mounts it, each in its own chunk; a screen given none (a test) leaves the places empty.
  */
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import type { PackingList } from '@features/packing/domain/packing_list.ts';
 import { type ComponentType, createContext, type ReactNode, Suspense, useContext } from 'react';
 

@@ -11,7 +11,7 @@ import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { useBlockedIdsOfAccount } from './use_blocked_ids_of_account.ts';

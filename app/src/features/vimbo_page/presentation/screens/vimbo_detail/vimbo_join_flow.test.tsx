@@ -1,6 +1,6 @@
 import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import type { PaidAdmissionMode } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';

@@ -17,7 +17,7 @@ import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provide
 import { autoJoinVimboChat } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { enrollInMasterclass } from '@features/masterclass/data/services/enroll_in_masterclass.ts';

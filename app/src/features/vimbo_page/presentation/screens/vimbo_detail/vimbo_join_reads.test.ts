@@ -16,7 +16,7 @@ import { vimboDetailLoaderProvider } from './vimbo_detail_loader.ts';
 vi.mock('@core/providers/backend_provider.ts', async () =>
   (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
-vi.mock('@core/providers/isar_database_provider.ts', async () =>
+vi.mock('@core/providers/local_database_provider.ts', async () =>
   (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 

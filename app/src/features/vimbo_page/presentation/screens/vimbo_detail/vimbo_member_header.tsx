@@ -8,7 +8,7 @@ import {
   resolveVimboLongitude,
   resolveVimboStartDate,
 } from '@core/models/vimbo_view_resolver.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';

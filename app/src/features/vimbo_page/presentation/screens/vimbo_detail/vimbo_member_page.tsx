@@ -5,7 +5,7 @@ import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type ReactNode, useState } from 'react';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';

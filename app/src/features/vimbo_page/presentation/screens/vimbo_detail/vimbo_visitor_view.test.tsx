@@ -4,7 +4,7 @@ import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';

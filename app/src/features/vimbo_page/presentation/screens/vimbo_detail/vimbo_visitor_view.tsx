@@ -16,7 +16,7 @@ import {
   DEMAND_SIGNAL_MIN_VIEWS_FALLBACK,
   remoteConfigServiceProvider,
 } from '@core/services/platform/remote_config_service.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { myMasterclassEnrollmentProvider } from '@features/masterclass/data/providers/masterclass_enrollment_state_providers.ts';
 import { type EnrollmentResult, EnrollmentStatus } from '@features/masterclass/domain/models/enrollment_result.ts';

@@ -6,7 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { enrollmentApplicantNameProvider } from '@features/masterclass/data/providers/enrollment_applicant_name_provider.ts';
 import { masterclassEnrollmentServiceProvider } from '@features/masterclass/data/providers/masterclass_enrollment_providers.ts';
