@@ -265,8 +265,9 @@ export function decodeData(wire: unknown): DocumentData {
  * any allocates nothing more. Nothing is validated: text from outside goes through `decodeData`.
  */
 export function decodeTrustedData(parsed: WireMap): DocumentData {
-  // A document with an "@" key is itself wrapped in "@map".
-  return revive(parsed) as DocumentData;
+  // A document with an "@" key is itself wrapped in "@map"; no other document has an "@" key.
+  const wrapped = parsed['@map'];
+  return reviveEntries(wrapped === undefined ? parsed : (wrapped as WireMap));
 }
 
 function reviveEntries(map: WireMap): DocumentData {
@@ -288,7 +289,13 @@ function revive(value: WireValue[] | WireMap): DocumentValue {
     }
     return value as DocumentValue;
   }
-  // The encoder wraps every map with an "@" key, so a first key with one is a tag and the value's only key.
+  // The encoder wraps every map with an "@" key, so a map holding one is a tag and that is its only key. A
+  // timestamp, the tag most documents hold, is found by its key alone, without walking the map's keys.
+  const time = value['@ts'];
+  if (time !== undefined) {
+    const parts = time as number[];
+    return new Timestamp(parts[0] as number, parts[1] as number);
+  }
   for (const key in value) {
     if (key.charCodeAt(0) === 64) return reviveTagged(key, value[key] as WireValue);
     break;
@@ -298,10 +305,6 @@ function revive(value: WireValue[] | WireMap): DocumentValue {
 
 function reviveTagged(tag: string, payload: WireValue): DocumentValue {
   switch (tag) {
-    case '@ts': {
-      const [seconds, nanos] = payload as number[];
-      return new Timestamp(seconds as number, nanos as number);
-    }
     case '@geo': {
       const [latitude, longitude] = payload as number[];
       return new GeoPoint(latitude as number, longitude as number);

@@ -27,7 +27,7 @@ import { preconditionRefusal } from '../admin_data/precondition_refusal.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { RulesEngine } from '../rules/rules_engine.ts';
 import type { StoredDocument } from '../store/change_feed.ts';
-import type { CommitReader } from '../store/document_store.ts';
+import type { CommitReader } from '../store/commit_types.ts';
 import { decodeReadVersions, decodeStoreWrites } from '../store/store_write.ts';
 
 /** Rounds of lookups before the decision: about one per person the rules check beyond the vimbo document. */

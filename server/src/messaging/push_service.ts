@@ -8,7 +8,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { BackendError, type ClientMessage, type PushBind, type PushMessage, readPushContent } from '@tarvelle/common';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
-import type { ConnectionContext, RealtimeService, ServiceSession } from '../realtime/listener_registry.ts';
+import type { ConnectionContext, RealtimeService, ServiceSession } from '../realtime/listener_contracts.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';

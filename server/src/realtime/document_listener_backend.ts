@@ -21,7 +21,7 @@ import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
 import { newScanMeter } from '../store/scan_budget.ts';
-import type { CommitNotice, ListenerBackend, PathsResult, TargetReads, TargetResult } from './listener_registry.ts';
+import type { CommitNotice, ListenerBackend, PathsResult, TargetReads, TargetResult } from './listener_contracts.ts';
 
 /** How far past twice its limit a shared read of a limited query reaches, for callers who may not read all. */
 const SHARED_SLACK = 8;

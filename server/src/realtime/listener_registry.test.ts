@@ -12,7 +12,8 @@ import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { documentListenerBackend } from './document_listener_backend.ts';
-import { DEFAULT_LISTENER_LIMITS, type ListenerLimits, ListenerRegistry } from './listener_registry.ts';
+import { DEFAULT_LISTENER_LIMITS, type ListenerLimits } from './listener_contracts.ts';
+import { ListenerRegistry } from './listener_registry.ts';
 
 const RULES: CollectionRules[] = [
   { match: 'trips/{id}', read: ({ caller, data }) => caller.kind === 'user' && data?.hidden !== true },

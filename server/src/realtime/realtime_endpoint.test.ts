@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { PROTOCOL_NOT_SERVED_CLOSE, SLOW_READER_CLOSE, type WireDocument } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { type ListenerBackend, ListenerRegistry } from './listener_registry.ts';
+import type { ListenerBackend } from './listener_contracts.ts';
+import { ListenerRegistry } from './listener_registry.ts';
 import { RealtimeEndpoint } from './realtime_endpoint.ts';
 
 /** Every target answers one document of about 1 MiB, so a client that stops reading falls behind fast. */

@@ -17,7 +17,7 @@ import {
 } from '@tarvelle/common';
 import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
-import type { ConnectionContext, RealtimeService, ServiceSession } from './listener_registry.ts';
+import type { ConnectionContext, RealtimeService, ServiceSession } from './listener_contracts.ts';
 import { RealtimeTree, type RealtimeTreeOptions } from './realtime_tree.ts';
 import { type TreeWrite, treePathsTouch } from './realtime_tree_store.ts';
 import { type DisconnectOp, TreeDisconnectOps } from './tree_disconnect_ops.ts';

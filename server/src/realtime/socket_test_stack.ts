@@ -10,7 +10,8 @@ import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { documentListenerBackend } from './document_listener_backend.ts';
-import { ListenerRegistry, type RealtimeService } from './listener_registry.ts';
+import type { RealtimeService } from './listener_contracts.ts';
+import { ListenerRegistry } from './listener_registry.ts';
 
 /** "uid:<id>" signs in as that user. */
 export const UID_TOKENS: TokenVerifier = async (token) =>

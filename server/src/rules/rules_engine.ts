@@ -9,7 +9,7 @@ import {
   type DocumentData,
   type DocumentValue,
 } from '@tarvelle/common';
-import type { CommitReader, PendingChange } from '../store/document_store.ts';
+import type { CommitReader, PendingChange } from '../store/commit_types.ts';
 import type { CollectionRules, RulesReader, WriteRuleContext } from './collection_rules.ts';
 import { allowsSafely, PathPattern } from './path_pattern.ts';
 import type { RequestCaller } from './request_caller.ts';

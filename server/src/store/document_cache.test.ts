@@ -118,7 +118,7 @@ describe('DocumentCache with documents written and read again', () => {
   const write = (store: DocumentStore, name: string, n: string) =>
     store.commit([{ kind: 'set', path: `c/${name}`, data: { s: 'x'.repeat(100), n } }]);
 
-  it('answers every write of a hot document, however many rows were forgotten since, keeping its map to a bound', () => {
+  it('answers every write of a hot document, however many rows were forgotten since, keeping only the rows it holds', () => {
     const cache = DocumentCache.of(database.connection, 16 * 135);
     const store = newStore();
     seed(store, 2);
@@ -153,8 +153,9 @@ describe('DocumentCache with documents written and read again', () => {
       passOthers(round, true);
     }
     expect(cache.documents(otherIds.slice(-3)).map((d) => d.data.s)).toEqual(Array(3).fill('2'.repeat(100)));
-    // Forgotten rows keep their keys only up to a bound, or a cache read once and written for ever would grow.
-    expect((Reflect.get(cache, 'entries') as Map<number, unknown>).size).toBeLessThanOrEqual(18 + 1024);
+    // Forgotten rows leave nothing behind, or a cache read once and written for ever would grow: it keeps only
+    // the rows it holds.
+    expect((Reflect.get(cache, 'entries') as { size: number }).size).toBeLessThanOrEqual(18);
   });
 
   it('holds a document read again after its write as the newest, within the same capacity', () => {

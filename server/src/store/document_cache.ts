@@ -7,16 +7,14 @@
  * readers and must be treated as immutable, as everywhere in the store. A scan may pass a screen, a test on
  * the stored data that its filters imply: rows it refuses are not decoded and are held as read, decoded by
  * the first reader that wants them. The oldest entries go first once their stored data exceeds the
- * capacity; documents larger than a sixteenth of it are not kept.
- *
- * A forgotten row keeps its key in the map, emptied, until as many others have been forgotten after it as
- * there are rows held (at least `MIN_FORGOTTEN`): a V8 map leaves a deleted entry in its bucket's chain until
- * it rehashes, so a document written and read again over and over, if deleted and set each time, would make
- * every later lookup of it walk all its past copies. Eviction keeps its own list, so a row read again after
- * a write is the newest held whatever its key's place in the map.
+ * capacity; documents larger than a sixteenth of it are not kept. Entries are found by row id in a table of
+ * their own (`row_id_table.ts`): a forgotten row leaves nothing behind in it, however often a document is
+ * written and read again, and filling it on a cold read allocates nothing per row but the entry. Eviction
+ * keeps its own list, so a row read again after a write is the newest held.
  */
 import type { StoredDocument } from './change_feed.ts';
 import { type DocumentRow, decodeRow, documentColumns, ROW_DATA } from './document_records.ts';
+import { RowIdTable } from './row_id_table.ts';
 import type { ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection } from './sqlite_database.ts';
 import type { Statement } from './statement_cache.ts';
@@ -26,9 +24,6 @@ const DEFAULT_CAPACITY_CHARS = 16 * 1024 * 1024;
 
 /** Ids read by one statement at most. */
 const MAX_LOAD = 256;
-
-/** Forgotten rows whose keys are kept however few rows are held. */
-const MIN_FORGOTTEN = 1024;
 
 const caches = new WeakMap<SqliteConnection, DocumentCache>();
 
@@ -43,20 +38,18 @@ interface CacheEntry {
   size: number;
   /** The key of the last screen that refused the data. */
   refusedBy: string | undefined;
-  /** In the held list (eviction order) or, once forgotten, in the forgotten list, with neither doc nor row. */
-  held: boolean;
+  /** Its neighbours in the eviction order. */
   older: CacheEntry | undefined;
   newer: CacheEntry | undefined;
 }
 
 const newEntry = (id: number, doc: StoredDocument | undefined, row: DocumentRow | undefined, size: number) =>
-  ({ id, doc, row, size, refusedBy: undefined, held: false, older: undefined, newer: undefined }) as CacheEntry;
+  ({ id, doc, row, size, refusedBy: undefined, older: undefined, newer: undefined }) as CacheEntry;
 
 /** Entries oldest first, linked through their own fields, so one leaves from anywhere at no cost. */
 class EntryList {
   first: CacheEntry | undefined = undefined;
   last: CacheEntry | undefined = undefined;
-  length = 0;
 
   push(entry: CacheEntry): void {
     entry.older = this.last;
@@ -64,7 +57,6 @@ class EntryList {
     if (this.last === undefined) this.first = entry;
     else this.last.newer = entry;
     this.last = entry;
-    this.length += 1;
   }
 
   remove(entry: CacheEntry): void {
@@ -74,7 +66,6 @@ class EntryList {
     else entry.newer.older = entry.older;
     entry.older = undefined;
     entry.newer = undefined;
-    this.length -= 1;
   }
 }
 
@@ -91,11 +82,10 @@ export interface DataScreen {
 }
 
 export class DocumentCache {
-  private entries = new Map<number, CacheEntry>();
+  private entries = new RowIdTable<CacheEntry>();
   private size = 0;
   private writes = 0;
   private held = new EntryList();
-  private forgotten = new EntryList();
   /** Loads of 2^k ids by their count: a bound list is read faster than one parsed by `json_each`. */
   private readonly loads: Statement[] = [];
   /** How many of the rows the last read asked for were not held at all (a scan reads cold past half). */
@@ -151,7 +141,7 @@ export class DocumentCache {
     for (let i = 0; i < ids.length; i += 1) {
       const id = ids[i] as number;
       const entry = this.entries.get(id);
-      if (entry === undefined || !entry.held) {
+      if (entry === undefined) {
         complete = false;
         missing ??= [];
         missing.push(id);
@@ -178,8 +168,8 @@ export class DocumentCache {
         if (row === undefined) continue;
         const size = (row[ROW_DATA] as string).length;
         const entry = newEntry(id, undefined, row, size);
-        if (this.refuses(screen, id, entry)) this.remember(entry, this.entries.get(id));
-        else out[i] = this.decode(id, row, budget, this.entries.get(id));
+        if (this.refuses(screen, id, entry)) this.remember(entry, undefined);
+        else out[i] = this.decode(id, row, budget, undefined);
       }
     }
     const found: StoredDocument[] = [];
@@ -224,7 +214,7 @@ export class DocumentCache {
     return true;
   }
 
-  /** `previous`: the id's entry in the map, held or forgotten, to replace. */
+  /** `previous`: the id's entry, held undecoded, to replace. */
   private decode(
     id: number,
     row: DocumentRow,
@@ -248,11 +238,9 @@ export class DocumentCache {
 
   /** Forgets every document, so the next reads decode again (how a bench measures cold reads). */
   clear(): void {
-    // A new map, as a cache that has held nothing yet starts (a cleared one's first growths cost more).
-    this.entries = new Map();
+    this.entries.clear();
     this.size = 0;
     this.held = new EntryList();
-    this.forgotten = new EntryList();
   }
 
   /** Called by the store for every row a commit writes or deletes. */
@@ -260,36 +248,18 @@ export class DocumentCache {
     this.writes += 1;
     const entry = this.entries.get(id);
     if (entry === undefined) return;
-    if (entry.held) {
-      this.held.remove(entry);
-      this.size -= entry.size;
-      entry.held = false;
-      entry.doc = undefined;
-      entry.row = undefined;
-      entry.size = 0;
-      entry.refusedBy = undefined;
-    } else {
-      this.forgotten.remove(entry);
-    }
-    this.forgotten.push(entry);
-    if (this.forgotten.length > Math.max(MIN_FORGOTTEN, this.held.length)) {
-      const oldest = this.forgotten.first as CacheEntry;
-      this.forgotten.remove(oldest);
-      this.entries.delete(oldest.id);
-    }
+    this.held.remove(entry);
+    this.size -= entry.size;
+    this.entries.delete(id);
   }
 
-  /** Holds the entry as the newest, in place of `previous` (the id's entry in the map, if any). */
+  /** Holds the entry as the newest, in place of `previous` (the id's entry, if any). */
   private remember(entry: CacheEntry, previous: CacheEntry | undefined): void {
     const { size } = entry;
     if (size > this.capacity / 16) return;
     if (previous !== undefined) {
-      if (previous.held) {
-        this.held.remove(previous);
-        this.size -= previous.size;
-      } else {
-        this.forgotten.remove(previous);
-      }
+      this.held.remove(previous);
+      this.size -= previous.size;
     }
     while (this.size + size > this.capacity && this.held.first !== undefined) {
       const oldest = this.held.first;
@@ -297,9 +267,7 @@ export class DocumentCache {
       this.size -= oldest.size;
       this.entries.delete(oldest.id);
     }
-    // Over the id's own key when it has one: a new key would leave the old one's copy in the map's chain.
     this.entries.set(entry.id, entry);
-    entry.held = true;
     this.held.push(entry);
     this.size += size;
   }

@@ -32,7 +32,8 @@ import type { RulesEngine } from '../rules/rules_engine.ts';
 import { encodeCommitReply } from './applied_commits.ts';
 import type { StoredDocument } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
-import type { DocumentStore, ReadOptions } from './document_store.ts';
+import type { DocumentStore } from './document_store.ts';
+import type { ReadOptions } from './read_options.ts';
 import type { ScanMeter } from './scan_budget.ts';
 import { decodeCommitId, decodeReadVersions, decodeStoreWrites } from './store_write.ts';
 

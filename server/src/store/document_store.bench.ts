@@ -27,11 +27,11 @@ import { collectionsFixture, growthFixture } from '../testing/bench_fixtures.ts'
 import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/bench_targets.ts';
 import { REPEATS, repeatedTimings, timings } from '../testing/bench_timings.ts';
 import { buildFolderInWorker } from '../testing/build_in_worker.ts';
+import { documentData, growthIndexes, growthSizes, PER_COLLECTION, TOTAL } from '../testing/document_store_fixture.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
-import { documentData, growthIndexes, growthSizes, PER_COLLECTION, TOTAL } from './document_store_fixture.ts';
 import { DEFAULT_SCAN_LIMITS } from './scan_budget.ts';
 import { type Durability, SqliteDatabase } from './sqlite_database.ts';
 

@@ -9,78 +9,48 @@
  * of every document it writes. A commit may carry its sender's commit id (`applied_commits.ts`), checked and
  * recorded in that same transaction, so a replay answers the first outcome and writes nothing. Scans read
  * row ids and take unchanged documents from `document_cache.ts`; a rewrite touches only the index rows of
- * the fields it changed.
+ * the fields it changed. A commit's checks are `commit_changes.ts`, a group's writes `document_rows_writer.ts`,
+ * the reads of what changed since a sequence `change_reads.ts`.
  */
 
 import { setImmediate } from 'node:timers';
 import {
   allFieldFilters,
-  applyWrite,
   BackendError,
   type CompiledQuery,
   type DocumentData,
   FieldIndexExemptions,
   MAX_WRITES_PER_COMMIT,
-  type ReadVersion,
   type StoreWrite,
   Timestamp,
 } from '@tarvelle/common';
 import type { RulesReader } from '../rules/collection_rules.ts';
-import {
-  AppliedCommits,
-  type CommitId,
-  type CommitOutcome,
-  DEFAULT_COMMIT_ID_RETENTION_MS,
-} from './applied_commits.ts';
+import { AppliedCommits, DEFAULT_COMMIT_ID_RETENTION_MS } from './applied_commits.ts';
 import {
   ChangeFeed,
   type ChangesSince,
   type CommitEvent,
   type CommitListener,
-  type DocumentChange,
   type StoredDocument,
 } from './change_feed.ts';
+import { changedAfter, changedInGroup, deletedInGroup, type GroupCursor, type GroupPage } from './change_reads.ts';
 import { CommitBatch } from './commit_batch.ts';
-import {
-  applyCompositeIndexes,
-  type CompositeIndex,
-  compositeEntry,
-  DECLARED_COMPOSITE_INDEXES,
-  keptCompositeIndexes,
-  type StoredCompositeIndex,
-} from './composite_indexes.ts';
+import { CommitChanges } from './commit_changes.ts';
+import type { CommitOptions, CommitResult } from './commit_types.ts';
+import { applyCompositeIndexes, type CompositeIndex, DECLARED_COMPOSITE_INDEXES } from './composite_indexes.ts';
 import { DocumentCache } from './document_cache.ts';
-import {
-  checkStoredSize,
-  collectionOf,
-  type DocumentRow,
-  decodeRow,
-  decodeStoredData,
-  documentColumns,
-  encodeForStorage,
-  indexEntries,
-  ROW_DATA,
-  rowValues,
-  storedJson,
-} from './document_records.ts';
+import { type DocumentRow, decodeRow, decodeStoredData, documentColumns, ROW_DATA } from './document_records.ts';
+import { DocumentRowsWriter, type RecentDocument } from './document_rows_writer.ts';
 import { type StoredTime, timeOf } from './document_times.ts';
 import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
-import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
+import { scanQuery } from './query_scan.ts';
+import type { ReadOptions } from './read_options.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
-import { BOUND_LIMIT, type Statement, StatementCache } from './statement_cache.ts';
-import { nameKey } from './value_order.ts';
-import {
-  shapeOf,
-  type VersionScopeShape,
-  versionOrderedSql,
-  versionOrderedValues,
-  versionScopeOf,
-} from './version_order.ts';
-
-export type { ReadOptions } from './query_scan.ts';
+import { type Statement, StatementCache } from './statement_cache.ts';
+import { versionOrderedSql, versionOrderedValues } from './version_order.ts';
 
 /** A document row of `documents d`, as `decodeRow` reads it. */
 const ROW_COLUMNS = documentColumns('d');
@@ -91,18 +61,6 @@ const ROW_COLUMNS = documentColumns('d');
 /** The row ids of a list of paths given as JSON, each with its place in the list. */
 const CACHED_IDS_SQL = 'SELECT j.key, d.id FROM json_each(?) j JOIN documents d ON d.path = j.value';
 const GET_DOCUMENT_SQL = `SELECT ${documentColumns('d', 'd.id', 'd.data', 'NULL')} FROM documents d WHERE d.path = ?`;
-// Documents of one commit share a version; row order keeps their order fixed.
-const CHANGES_SINCE_SQL: Record<VersionScopeShape, string> = {
-  collection: versionOrderedSql('collection', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
-  group: versionOrderedSql('group', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
-  groupUnderParent: versionOrderedSql('groupUnderParent', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
-};
-const CHANGED_IN_GROUP_SQL = versionOrderedSql(
-  'group',
-  ROW_COLUMNS,
-  'd.version <= ? AND (d.version > ? OR (d.version = ? AND d.id > ?))',
-  `ORDER BY version, id ${BOUND_LIMIT}`,
-);
 const NEWEST_IN_GROUP_SQL = versionOrderedSql(
   'group',
   'd.version, d.update_time',
@@ -125,67 +83,12 @@ export interface DocumentStoreOptions {
   compositeIndexes?: readonly CompositeIndex[];
 }
 
-/** A change as the commit's access check sees it, before anything is written. */
-export interface PendingChange {
-  path: string;
-  before: StoredDocument | null;
-  after: DocumentData | null;
-}
-
-export interface CommitReader {
-  /** The document as it was before this commit. */
-  get(path: string): DocumentData | null;
-  /** The document as it will be if this commit lands. */
-  getAfter(path: string): DocumentData | null;
-  /** The server time this commit stamps (what its server-timestamp transforms write). */
-  commitTime: Timestamp;
-}
-
-export interface CommitOptions {
-  readVersions?: readonly ReadVersion[];
-  /**
-   * Called for every read version, inside the transaction and before the versions are compared; throwing
-   * refuses the commit (so `aborted` never tells a caller about a document it may not read).
-   */
-  authorizeRead?: (path: string, current: DocumentData | null) => void;
-  /** Called once with every change, inside the transaction; throwing refuses the whole commit. */
-  authorize?: (changes: readonly PendingChange[], reader: CommitReader) => void;
-  /**
-   * The caller's id for this commit: if it was applied before, nothing is written and the first commit's
-   * outcome is answered again; otherwise the id is recorded in the same transaction as the writes.
-   */
-  commitId?: CommitId;
-}
-
-export interface CommitResult extends CommitOutcome {
-  changes: DocumentChange[];
-  /** True when `commitId` had already been applied: `changes` is empty and nothing was written. */
-  replayed: boolean;
-}
-
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
 
 /** A bound on one group's transaction; a commit is never split, so a group may pass it by one commit. */
 const MAX_WRITES_PER_GROUP = 5_000;
-
-const NO_READS: readonly ReadVersion[] = [];
-
-/**
- * A document the last group wrote, as its row holds it: decoded from its stored JSON, as a read of the row
- * is, so nothing a writer kept a hold of (the arrays of its data) is shared with the next commit.
- */
-interface RecentDocument {
-  rowId: number;
-  version: number;
-  createTime: Timestamp;
-  updateTime: Timestamp;
-  json: string;
-}
-
-/** Groups that write more documents than this keep none of them for the next group (a load, not a counter). */
-const RECENT_DOCUMENTS_KEPT = 256;
 
 /** A commit of a group that failed, beside the results of those that did not. */
 class CommitFailure {
@@ -233,9 +136,10 @@ export class DocumentStore {
   private readonly queued: QueuedCommit[] = [];
   /** The group being applied, while it is. */
   private batch: CommitBatch | null = null;
-  /** The stored JSON (null: left to the write) and its size of each change of the commit being checked. */
-  private readonly stagedJson: Array<string | null> = [];
-  private readonly stagedBytes: number[] = [];
+  /** Each commit's checks and changes. */
+  private readonly changes: CommitChanges;
+  /** Each group's documents written. */
+  private readonly rows: DocumentRowsWriter;
   /**
    * The rows the last committed group wrote, so the next group takes a document written again (a counter, a
    * room) as it left it instead of reading its row; valid while the connection's write count is still
@@ -257,6 +161,12 @@ export class DocumentStore {
     applyCompositeIndexes(this.db, options.compositeIndexes ?? DECLARED_COMPOSITE_INDEXES);
     this.appliedCommits = new AppliedCommits(this.statements);
     this.followerMarks = new FollowerMarks(this.statements);
+    this.rows = new DocumentRowsWriter(this.db, this.statements, this.cache, this.fieldIds, this.exemptions);
+    this.changes = new CommitChanges({
+      getDocument: (path) => this.getDocument(path),
+      readForRules: (path) => this.readForRules(path),
+      versionOf: (path) => this.versionOf(path),
+    });
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
     // "sequence:seconds:nanos" of the last commit, written with it unless a document's row holds them.
     const [sequence, seconds, nanos] = (this.readMeta('documents.sequence') ?? '0:-62135596800:0').split(':');
@@ -444,51 +354,17 @@ export class DocumentStore {
   /** See `change_feed.ts`: what changed in the query's scope after `sequence`, or null if no longer known. */
   changesSince(query: CompiledQuery, sequence: number): ChangesSince | null {
     if (sequence < this.resumableFrom) return null;
-    const scope = versionScopeOf(query);
-    const rows = this.statements
-      .rawRows(CHANGES_SINCE_SQL[shapeOf(scope)])
-      .all(...versionOrderedValues(scope, [sequence])) as DocumentRow[];
-    const params: unknown[] = [];
-    const tombstoneScope = scopeSql(query, 'd', 'd', params);
-    const tombstones = this.statements
-      .pluck(`SELECT d.path FROM document_tombstones d WHERE ${tombstoneScope} AND d.sequence > ? ORDER BY d.sequence`)
-      .all(...params, sequence) as string[];
-    return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRow(r)), deleted: tombstones };
+    return { sequence: this.sequenceValue, ...changedAfter(this.statements, query, sequence) };
   }
 
-  /**
-   * One page of the documents of collection group `collectionId` written by commits after `cursor.version`
-   * (up to `upTo`), oldest write first, as they are now; `next` continues after the page, null at the end.
-   * An indexed scan, so a follower catching up reads only what changed since its mark.
-   */
+  /** See `change_reads.ts`: one page of the documents of a collection group written after the cursor. */
   changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
-    const values = versionOrderedValues(
-      { kind: 'group', collectionId, parent: '' },
-      [upTo, cursor.version, cursor.version, cursor.id],
-      [limit],
-    );
-    const rows = this.statements.rawRows(CHANGED_IN_GROUP_SQL).all(...values) as DocumentRow[];
-    const items = rows.map((row) => decodeRow(row));
-    const last = rows.at(-1);
-    const lastItem = items.at(-1);
-    const next =
-      rows.length < limit || last === undefined || lastItem === undefined
-        ? null
-        : { version: lastItem.version, id: last[0] };
-    return { items, next };
+    return changedInGroup(this.statements, collectionId, cursor, upTo, limit);
   }
 
   /** One page of the paths of collection group `collectionId` deleted after `cursor.version` (up to `upTo`). */
   deletedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<string> {
-    const rows = this.statements
-      .rawRows(
-        `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
-       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid ${BOUND_LIMIT}`,
-      )
-      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, number, string]>;
-    const last = rows.at(-1);
-    const next = rows.length < limit || last === undefined ? null : { version: last[1], id: last[0] };
-    return { items: rows.map(([, , path]) => path), next };
+    return deletedInGroup(this.statements, collectionId, cursor, upTo, limit);
   }
 
   /** The oldest sequence after which every delete is still known (older tombstones are pruned). */
@@ -633,7 +509,7 @@ export class DocumentStore {
         const known = batch.outcomeOf(commitId) ?? this.appliedCommits.find(commitId);
         if (known) return { ...known, changes: [], replayed: true };
       }
-      const result = this.applyWrites(batch, writes, options, millis);
+      const result = this.changes.apply(batch, writes, options, this.sequenceValue + 1, this.nextCommitTime(millis));
       this.sequenceValue = result.sequence;
       this.lastCommitTime = result.commitTime;
       if (commitId !== undefined) batch.recordCommitId(commitId, result);
@@ -657,214 +533,12 @@ export class DocumentStore {
   }
 
   /**
-   * One commit against the documents as the group has left them: its checks in order, then, once nothing
-   * can refuse it any more, its changes merged into `batch`.
-   */
-  private applyWrites(
-    batch: CommitBatch,
-    writes: readonly StoreWrite[],
-    options: CommitOptions,
-    millis: number,
-  ): CommitResult {
-    const reads = options.readVersions ?? NO_READS;
-    const authorizeRead = options.authorizeRead;
-    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readForRules(read.path));
-    for (const read of reads) {
-      if (this.versionOf(read.path) !== read.version) {
-        throw new BackendError('aborted', `The transaction read ${read.path}, which changed since`);
-      }
-    }
-    const sequence = this.sequenceValue + 1;
-    const commitTime = this.nextCommitTime(millis);
-    // Each document the commit touches, in the order it first does, found by path through `slots` when the
-    // commit has several writes; `onlyWrites` holds a document's write while it has just one (a commit of
-    // one write has neither). The lists are made at their final size (and cut to it): a group of fifty
-    // commits makes them fifty times.
-    const pending: PendingChange[] = new Array(writes.length);
-    const slots = writes.length > 1 ? new Map<string, number>() : null;
-    const onlyWrites: Array<StoreWrite | null> | null = slots === null ? null : new Array(writes.length);
-    const results: CommitResult['results'] = new Array(writes.length);
-    let touchedCount = 0;
-    for (let w = 0; w < writes.length; w += 1) {
-      const write = writes[w] as StoreWrite;
-      const slot = slots?.get(write.path);
-      const written = slot !== undefined;
-      const change = written
-        ? (pending[slot] as PendingChange)
-        : { path: write.path, before: this.getDocument(write.path), after: null };
-      const original = change.before;
-      const current = written ? change.after : (original?.data ?? null);
-      const version = written ? (current === null ? null : sequence) : (original?.version ?? null);
-      const refusal = stateRefusal(write, current !== null, version);
-      if (refusal !== null) {
-        // The refusal tells what the document holds; a caller who may not read it learns only that it may not.
-        if (!written) authorizeRead?.(write.path, original?.data ?? null);
-        throw refusal;
-      }
-      const next = applyWrite(current, write, commitTime);
-      change.after = next;
-      if (written) (onlyWrites as Array<StoreWrite | null>)[slot] = null;
-      else {
-        slots?.set(write.path, touchedCount);
-        pending[touchedCount] = change;
-        if (onlyWrites !== null) onlyWrites[touchedCount] = write;
-        touchedCount += 1;
-      }
-      results[w] = {
-        path: write.path,
-        version: next === null ? null : sequence,
-        updateTime: next === null ? null : commitTime,
-      };
-    }
-    // Cut only when a document was written twice: setting a length is a call into the runtime even when it stays.
-    if (touchedCount < pending.length) pending.length = touchedCount;
-
-    options.authorize?.(pending, {
-      get: (path) => {
-        const change = touched(pending, slots, path);
-        return change === undefined ? this.readForRules(path) : (change.before?.data ?? null);
-      },
-      getAfter: (path) => {
-        const change = touched(pending, slots, path);
-        return change === undefined ? this.readForRules(path) : change.after;
-      },
-      commitTime,
-    });
-    // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
-    const changes: DocumentChange[] = new Array(touchedCount);
-    // Reused by every commit in turn (nothing below runs another commit's checks); past `changeCount`
-    // they hold an earlier commit's, which `merge` never reads.
-    const jsons = this.stagedJson;
-    const sizes = this.stagedBytes;
-    let changeCount = 0;
-    for (let i = 0; i < touchedCount; i += 1) {
-      const { path, before: old, after: data } = pending[i] as PendingChange;
-      if (data === null) {
-        if (old === null) continue;
-        changes[changeCount] = { path, before: old, after: null };
-        jsons[changeCount] = null;
-        sizes[changeCount] = 0;
-        changeCount += 1;
-        continue;
-      }
-      const proven = batch.sizeWithoutEncoding(
-        old,
-        data,
-        onlyWrites === null ? (writes[0] ?? null) : (onlyWrites[i] ?? null),
-      );
-      if (proven === null) {
-        const { json, bytes } = encodeForStorage(path, data);
-        jsons[changeCount] = json;
-        sizes[changeCount] = bytes;
-      } else {
-        checkStoredSize(path, proven);
-        jsons[changeCount] = null;
-        sizes[changeCount] = proven;
-      }
-      const createTime = old?.createTime ?? commitTime;
-      const stored = { path, data, version: sequence, createTime, updateTime: commitTime };
-      changes[changeCount] = { path, before: old, after: stored };
-      changeCount += 1;
-    }
-    if (changeCount < changes.length) changes.length = changeCount;
-    batch.merge(sequence, changes, jsons, sizes);
-    return { sequence, commitTime, results, changes, replayed: false };
-  }
-
-  /**
-   * Writes what the group left of each document it touched, once, and the group's bookkeeping; answers the
-   * documents it wrote by path (null when there were too many to keep).
+   * Writes what the group left of each document it touched (`document_rows_writer.ts`), once, and the group's
+   * bookkeeping; answers the documents it wrote by path (null when there were too many to keep).
    */
   private writeBatch(batch: CommitBatch): Map<string, RecentDocument> | null {
     const nowMillis = this.now();
-    const written = batch.documents.size <= RECENT_DOCUMENTS_KEPT ? new Map<string, RecentDocument>() : null;
-    const insertRow = this.statement(
-      'INSERT INTO document_fields (field_id, group_field_id, value_key, name_key, document_id) VALUES (?, ?, ?, ?, ?)',
-    );
-    const moveRow = this.statement(
-      'UPDATE document_fields SET value_key = ? WHERE field_id = ? AND value_key = ? AND name_key = ?',
-    );
-    const fieldIds = this.fieldIds;
-    fieldIds.startWrite();
-    for (const [path, entry] of batch.documents) {
-      const { collectionPath, collectionId } = collectionOf(path);
-      const { rowId, original, current } = entry;
-      const name = rowId !== null || current !== null ? nameKey(path) : null;
-      const composites = keptCompositeIndexes(this.db, collectionId);
-      const storedComposite = composites && rowId !== null && original !== null ? original.data : null;
-      // The index rows the stored document has, which a rewrite keeps where its field kept its key.
-      const exempt = this.exemptions.of(collectionId);
-      const stored =
-        rowId !== null && original !== null ? indexEntries(original.data, exempt) : new Map<string, Buffer>();
-      if (current === null) {
-        if (rowId !== null) {
-          this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
-          this.cache.forget(rowId);
-          for (const [field, key] of stored) this.removeField(collectionPath, field, key, name);
-          if (composites)
-            this.writeComposite(composites, collectionPath, collectionId, name, rowId, storedComposite, null);
-        }
-        if (entry.deletedAt !== null) {
-          this.statement(
-            `INSERT INTO document_tombstones (path, collection_path, collection_id, sequence, deleted_millis)
-             VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET sequence = excluded.sequence,
-             deleted_millis = excluded.deleted_millis`,
-          ).run(path, collectionPath, collectionId, entry.deletedAt, nowMillis);
-        }
-        continue;
-      }
-      // A version whose checks were proven without its JSON (its fields and size as its checked predecessor's)
-      // is encoded now, once, as the group leaves it.
-      const json = entry.json ?? storedJson(current.data);
-      const values = rowValues(current.version, current.createTime, current.updateTime, json);
-      const wanted = indexEntries(current.data, exempt);
-      let id: number;
-      if (rowId !== null) {
-        // A plain update: the row, its version indexes and only the field index rows that changed.
-        // The creation time too: a group may delete the document and make it again.
-        this.statement('UPDATE documents SET version = ?, create_time = ?, update_time = ?, data = ? WHERE id = ?').run(
-          ...values,
-          rowId,
-        );
-        id = rowId;
-        for (const [field, key] of stored) {
-          const now = wanted.get(field);
-          if (now === undefined) {
-            this.removeField(collectionPath, field, key, name);
-            continue;
-          }
-          if (now.equals(key)) {
-            wanted.delete(field);
-            continue;
-          }
-          // A field that kept its place and changed its value (a counter) moves its row: one statement. A row
-          // that is not where the stored data puts it stays wanted, so it is made as it would be had it been removed.
-          const fieldId = fieldIds.forRemoval(collectionPath, field);
-          if (fieldId !== undefined && moveRow.run(now, fieldId, key, name).changes > 0) wanted.delete(field);
-        }
-      } else {
-        id = this.statements
-          .pluck(
-            `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_time,
-           update_time, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          )
-          .get(path, collectionPath, collectionId, name, ...values) as number;
-        // Only a document that had no row can have a tombstone from before.
-        this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
-      }
-      this.cache.forget(id);
-      written?.set(path, {
-        rowId: id,
-        version: current.version,
-        createTime: current.createTime,
-        updateTime: current.updateTime,
-        json,
-      });
-      for (const [field, key] of wanted)
-        insertRow.run(...fieldIds.forInsert(collectionPath, collectionId, field), key, name, id);
-      if (composites)
-        this.writeComposite(composites, collectionPath, collectionId, name, id, storedComposite, current.data);
-    }
+    const written = this.rows.write(batch, nowMillis);
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.followerMarks.writePending();
     this.prune(nowMillis);
@@ -875,48 +549,6 @@ export class DocumentStore {
       this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
     }
     return written;
-  }
-
-  /** Takes out the index row of `field` of the document named `name`, stored under `key`. */
-  private removeField(collectionPath: string, field: string, key: Buffer, name: Buffer | null): void {
-    const fieldId = this.fieldIds.forRemoval(collectionPath, field);
-    if (fieldId === undefined) return;
-    this.statement('DELETE FROM document_fields WHERE field_id = ? AND value_key = ? AND name_key = ?').run(
-      fieldId,
-      key,
-      name,
-    );
-  }
-
-  /** Moves a document's composite index rows from what it held (`before`) to what it holds now (`after`). */
-  private writeComposite(
-    indexes: readonly StoredCompositeIndex[],
-    collectionPath: string,
-    collectionId: string,
-    name: Buffer | null,
-    id: number,
-    before: DocumentData | null,
-    after: DocumentData | null,
-  ): void {
-    for (const index of indexes) {
-      const old = before === null ? null : compositeEntry(before, index);
-      const now = after === null ? null : compositeEntry(after, index);
-      if (old !== null && now !== null && old.equalKey.equals(now.equalKey) && old.valueKey.equals(now.valueKey)) {
-        continue;
-      }
-      if (old !== null) {
-        this.statement(
-          `DELETE FROM composite_index_rows WHERE index_id = ? AND collection_path = ? AND equal_key = ?
-           AND value_key = ? AND name_key = ?`,
-        ).run(index.id, collectionPath, old.equalKey, old.valueKey, name);
-      }
-      if (now !== null) {
-        this.statement(
-          `INSERT INTO composite_index_rows (index_id, collection_path, collection_id, equal_key, value_key,
-           name_key, document_id) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(index.id, collectionPath, collectionId, now.equalKey, now.valueKey, name, id);
-      }
-    }
   }
 
   private prune(nowMillis: number): void {
@@ -934,43 +566,6 @@ export class DocumentStore {
   }
 }
 
-/** Where a page of `changedInGroup` / `deletedInGroup` continues: after this version, then this row. */
-export interface GroupCursor {
-  version: number;
-  id: number;
-}
-
-export interface GroupPage<T> {
-  items: T[];
-  next: GroupCursor | null;
-}
-
 function limitOf(query: CompiledQuery, count: number): number {
   return query.limit === undefined ? count : Math.min(count, query.limit);
-}
-
-/** The change of `pending` at `path`, found through `slots`, or as the only one when there are no slots. */
-function touched(
-  pending: readonly PendingChange[],
-  slots: ReadonlyMap<string, number> | null,
-  path: string,
-): PendingChange | undefined {
-  if (slots === null) return pending[0]?.path === path ? pending[0] : undefined;
-  const slot = slots.get(path);
-  return slot === undefined ? undefined : pending[slot];
-}
-
-/** Why the write cannot apply to the document as it stands (its precondition, or an update of nothing). */
-function stateRefusal(write: StoreWrite, exists: boolean, version: number | null): BackendError | null {
-  const { path, precondition } = write;
-  if (precondition !== undefined) {
-    if ('exists' in precondition) {
-      if (precondition.exists && !exists) return new BackendError('not-found', `No document at ${path}`);
-      if (!precondition.exists && exists) return new BackendError('already-exists', `Document already exists: ${path}`);
-    } else if (version !== precondition.version) {
-      return new BackendError('failed-precondition', `Document ${path} is not at version ${precondition.version}`);
-    }
-  }
-  if (write.kind === 'update' && !exists) return new BackendError('not-found', `No document to update: ${path}`);
-  return null;
 }

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import type { CommitEvent } from './change_feed.ts';
-import type { CommitOptions } from './document_store.ts';
+import type { CommitOptions } from './commit_types.ts';
 import { DocumentStore } from './document_store.ts';
 import { DATABASE_FILE_NAME, SqliteDatabase } from './sqlite_database.ts';
 

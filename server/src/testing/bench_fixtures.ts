@@ -13,11 +13,11 @@ const folderFixture = (module: URL, exportName: string, options: readonly unknow
 
 /** The document store's 100 collections of 1,000 documents inside 100,000, with their raw copy. */
 export const collectionsFixture = (): FolderFixture =>
-  folderFixture(new URL('../store/document_store_fixture.ts', import.meta.url), 'loadCollections', []);
+  folderFixture(new URL('./document_store_fixture.ts', import.meta.url), 'loadCollections', []);
 
 /** The document store's growth rows: collections from 1,000 to 889,000 documents inside 1,000,000. */
 export const growthFixture = (): FolderFixture =>
-  folderFixture(new URL('../store/document_store_fixture.ts', import.meta.url), 'loadGrowth', []);
+  folderFixture(new URL('./document_store_fixture.ts', import.meta.url), 'loadGrowth', []);
 
 /** 100,000 vimbo documents, in a store that indexes every field or one that leaves out the exemptions. */
 export const indexSizeFixture = (everyField: boolean): FolderFixture =>

@@ -6,10 +6,10 @@
  * where that mark stood, so it replays every commit after it rather than guessing how far back to look.
  */
 import type { CommitEvent } from '../store/change_feed.ts';
+import type { GroupCursor, GroupPage } from '../store/change_reads.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { CommitProgress } from '../store/commit_progress.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import type { GroupCursor, GroupPage } from '../store/document_store.ts';
 
 /** What a catch-up has to cover: the commits after `after` (null: no mark yet) up to `upTo`. */
 export interface CatchUpRange {

@@ -5,9 +5,9 @@
  * beside its raw copy), built in worker threads while the bench loads its other stores.
  */
 import { type StoreWrite, Timestamp } from '@tarvelle/common';
-import type { CompositeIndex } from './composite_indexes.ts';
-import { DocumentStore } from './document_store.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import type { CompositeIndex } from '../store/composite_indexes.ts';
+import { DocumentStore } from '../store/document_store.ts';
+import { SqliteDatabase } from '../store/sqlite_database.ts';
 
 export function documentData(c: number, i: number) {
   return { title: `Vimbo ${c}-${i}`, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), seats: i % 7 };
