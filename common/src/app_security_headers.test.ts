@@ -28,6 +28,9 @@ describe("the app's page policy", () => {
       'https://images.unsplash.com',
     ]);
     expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
+    // A cover or a face is shown from whatever https address it names (a plain http one is not).
+    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:']));
+    expect(policy['img-src']).not.toContain('http:');
   });
 
   it.each([

@@ -128,7 +128,8 @@ export function appContentSecurityPolicy(env: BuildSettings, pages: AppPageConte
     ]),
     // The first frame's splash is an inline stylesheet, and screens set styles on their elements.
     directive('style-src', ["'self'", "'unsafe-inline'", ...drive.style]),
-    directive('img-src', ["'self'", ...pictures]),
+    // A vimbo's cover and a face's picture may be any https address their owner or a provider gave.
+    directive('img-src', ["'self'", 'https:', ...pictures]),
     directive('media-src', ["'self'", 'data:', 'blob:', ...(firebase?.image ?? [])]),
     directive('font-src', ["'self'", 'data:']),
     // Pictures are also fetched (to keep them on the phone, to read a photo's light), so they are reached too.
