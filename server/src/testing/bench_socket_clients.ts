@@ -10,7 +10,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /** One group of clients, alike: where they connect and, for the server's socket, who they are and what they listen to. */
-export interface ClientGroupSpec {
+export interface ClientGroupPlan {
   readonly id: number;
   readonly url: string;
   readonly count: number;
@@ -21,7 +21,7 @@ export interface ClientGroupSpec {
 }
 
 export type ClientHostRequest =
-  { type: 'open'; spec: ClientGroupSpec } | { type: 'closeGroup'; id: number } | { type: 'close' };
+  { type: 'open'; plan: ClientGroupPlan } | { type: 'closeGroup'; id: number } | { type: 'close' };
 
 export type ClientHostReply =
   | { type: 'opened'; id: number; sample?: string }
@@ -86,15 +86,15 @@ export class BenchSocketClients {
   }
 
   /** Opens `count` clients alike; settles once every one is connected and, when it listens, has its first answer. */
-  async open(spec: Omit<ClientGroupSpec, 'id'>): Promise<ClientGroup> {
+  async open(plan: Omit<ClientGroupPlan, 'id'>): Promise<ClientGroup> {
     if (this.exited) throw new Error("The bench's client process has stopped");
     const id = this.nextId;
     this.nextId += 1;
     const sample = await new Promise<string | undefined>((resolve, reject) => {
       this.opening.set(id, { resolve, reject });
-      this.child.send({ type: 'open', spec: { ...spec, id } } satisfies ClientHostRequest);
+      this.child.send({ type: 'open', plan: { ...plan, id } } satisfies ClientHostRequest);
     });
-    return { id, count: spec.count, sample };
+    return { id, count: plan.count, sample };
   }
 
   /**

@@ -5,10 +5,10 @@
  * the process being measured: their sockets, their frames and their garbage are this one's.
  */
 import { WebSocket } from 'ws';
-import type { ClientGroupSpec, ClientHostReply, ClientHostRequest } from './bench_socket_clients.ts';
+import type { ClientGroupPlan, ClientHostReply, ClientHostRequest } from './bench_socket_clients.ts';
 
 interface Group {
-  readonly spec: ClientGroupSpec;
+  readonly plan: ClientGroupPlan;
   readonly sockets: WebSocket[];
   /** Per round not yet complete, how many of the group's clients have it. */
   readonly arrivals: Map<number, number>;
@@ -33,21 +33,21 @@ function roundsOf(message: { type?: unknown; changes?: unknown }): number[] {
 
 function arrived(group: Group, round: number): void {
   const count = (group.arrivals.get(round) ?? 0) + 1;
-  if (count < group.spec.count) {
+  if (count < group.plan.count) {
     group.arrivals.set(round, count);
     return;
   }
   group.arrivals.delete(round);
-  reply({ type: 'arrived', id: group.spec.id, round, at: process.hrtime.bigint().toString() });
+  reply({ type: 'arrived', id: group.plan.id, round, at: process.hrtime.bigint().toString() });
 }
 
-/** One client: open, signed in and listening when the spec says so, settled once its first answer came. */
+/** One client: open, signed in and listening when its plan says so, settled once its first answer came. */
 function openClient(group: Group, index: number, onFirstChanges: (text: string) => void): Promise<void> {
-  const { spec } = group;
+  const { plan } = group;
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(spec.url);
+    const ws = new WebSocket(plan.url);
     group.sockets.push(ws);
-    let settled = spec.listen === undefined;
+    let settled = plan.listen === undefined;
     ws.on('message', (data) => {
       const text = data.toString();
       const message = JSON.parse(text) as { type?: unknown; changes?: unknown[] };
@@ -60,33 +60,33 @@ function openClient(group: Group, index: number, onFirstChanges: (text: string) 
       for (const round of roundsOf(message)) arrived(group, round);
     });
     ws.once('open', () => {
-      if (spec.token !== undefined) ws.send(JSON.stringify({ type: 'auth', token: `${spec.token}${index}` }));
-      if (spec.listen !== undefined) ws.send(JSON.stringify({ type: 'listen', targetId: 1, target: spec.listen }));
+      if (plan.token !== undefined) ws.send(JSON.stringify({ type: 'auth', token: `${plan.token}${index}` }));
+      if (plan.listen !== undefined) ws.send(JSON.stringify({ type: 'listen', targetId: 1, target: plan.listen }));
       if (settled) resolve();
     });
     ws.once('error', reject);
   });
 }
 
-async function open(spec: ClientGroupSpec): Promise<void> {
-  const group: Group = { spec, sockets: [], arrivals: new Map() };
-  groups.set(spec.id, group);
+async function open(plan: ClientGroupPlan): Promise<void> {
+  const group: Group = { plan, sockets: [], arrivals: new Map() };
+  groups.set(plan.id, group);
   let sample: string | undefined;
   await Promise.all(
-    Array.from({ length: spec.count }, (_, i) =>
+    Array.from({ length: plan.count }, (_, i) =>
       openClient(group, i, (text) => {
         const changes = (JSON.parse(text) as { changes: unknown[] }).changes;
         if (sample === undefined && changes.length > 0) sample = text;
       }),
     ),
   );
-  reply({ type: 'opened', id: spec.id, ...(sample === undefined ? {} : { sample }) });
+  reply({ type: 'opened', id: plan.id, ...(sample === undefined ? {} : { sample }) });
 }
 
 process.on('message', (request: ClientHostRequest) => {
   if (request.type === 'open') {
-    open(request.spec).catch((error: unknown) => {
-      reply({ type: 'failed', id: request.spec.id, error: error instanceof Error ? error.message : String(error) });
+    open(request.plan).catch((error: unknown) => {
+      reply({ type: 'failed', id: request.plan.id, error: error instanceof Error ? error.message : String(error) });
     });
   } else if (request.type === 'closeGroup') {
     for (const ws of groups.get(request.id)?.sockets ?? []) ws.terminate();
