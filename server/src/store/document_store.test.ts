@@ -391,6 +391,59 @@ describe('queries over documents read before', () => {
   });
 });
 
+describe('a query that keeps finding nothing', () => {
+  const where = (field: string, op: string, value: unknown) => ({ kind: 'field', field: [field], op, value });
+  it.each<[string, ReturnType<typeof compileQuery>, (i: number) => string]>([
+    [
+      'an equality by name',
+      compileQuery({ parent: '', collectionId: 'c', orderBy: [], where: where('kind', '==', 'x') }),
+      (i) => `c/d${i}`,
+    ],
+    [
+      'the newest of a collection',
+      compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: ['at'], direction: 'desc' }], limit: 2 }),
+      (i) => `c/d${i}`,
+    ],
+    [
+      'a filter read through the text of the rows',
+      compileQuery({
+        parent: '',
+        collectionId: 'c',
+        orderBy: [{ field: ['at'], direction: 'desc' }],
+        where: where('tags', 'array-contains', 'x'),
+        limit: 2,
+      }),
+      (i) => `c/d${i}`,
+    ],
+    [
+      'the newest of a whole group',
+      compileQuery({
+        parent: '',
+        collectionId: 'c',
+        allDescendants: true,
+        orderBy: [{ field: ['at'], direction: 'desc' }],
+        limit: 2,
+      }),
+      (i) => (i % 2 === 0 ? `c/d${i}` : `g/1/c/d${i}`),
+    ],
+  ])('finds what later writes make match, %s, read warm and cold', (_, query, pathOf) => {
+    const paths = [0, 1, 2].map(pathOf);
+    // Documents of another collection, so the database is not empty.
+    store.commit([set('z/o', { kind: 'x', at: 9, tags: ['x'] })]);
+    const found = () => store.runQuery(query).map((d) => d.path);
+    const expected = query.limit === undefined ? [...paths].sort() : [paths[2], paths[1]];
+    // One read after the writes leaves the next read cold (it had to decode them), two leave it warm. Each
+    // empty answer is asked for twice: the run after one that found nothing starts from that.
+    for (const reads of [1, 2, 1]) {
+      expect(found()).toEqual([]);
+      expect(found()).toEqual([]);
+      store.commit(paths.map((p, i) => set(p, { kind: 'x', at: i, tags: ['x'] })));
+      for (let read = 0; read < reads; read += 1) expect(found()).toEqual(expected);
+      store.commit(paths.map((p) => ({ kind: 'delete', path: p })));
+    }
+  });
+});
+
 describe('a document written again by the next commit', () => {
   const bump = update('c/n', { n: fieldTransform({ op: 'increment', by: 1 }) });
   const beforeOf = (result: { changes: Array<{ before: { data: DocumentData } | null }> }) =>

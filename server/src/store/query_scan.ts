@@ -14,7 +14,7 @@ import { hitRatesOf, rememberHitRate } from './hit_rates.ts';
 import { sameIndexKey, uncutKey } from './index_key_match.ts';
 import type { ReadOptions } from './read_options.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
-import { coldRows, type PageStart, pageIds, scanPlan } from './scan_plan.ts';
+import { coldRows, firstRow, type PageStart, pageIds, scanPlan } from './scan_plan.ts';
 import type { StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
@@ -70,6 +70,12 @@ export function scanQuery(
 ): StoredDocument[] {
   const plan = scanPlan(statements, query);
   if (plan === null) return [];
+  // A walk that found nothing where it starts the last time asks for its first row alone: a query that
+  // keeps matching nothing costs one step of its statement.
+  if (plan.startsEmpty && plan.equal === undefined) {
+    if (firstRow(plan) === undefined) return [];
+    plan.startsEmpty = false;
+  }
   const { first, byName, probe, rateKey, orderValue, nameTies, probeValue, screen } = plan;
   // Where every row of a whole key is a group of its own, the window's last row closes its group itself.
   const rowsCloseGroups = byName || nameTies;
@@ -130,7 +136,10 @@ export function scanQuery(
     if (plan.cold) {
       const rows = coldRows(plan, last, size);
       // Nothing at all where the walk starts (a probe for a value nobody has): the one statement is the answer.
-      if (rows.length === 0 && last === undefined && size > 0) return [];
+      if (rows.length === 0 && last === undefined && size > 0) {
+        plan.startsEmpty = true;
+        return [];
+      }
       budget.spendRows(rows.length);
       pageLength = rows.length;
       docs = cache.documentsOfRows(rows, budget);
@@ -150,7 +159,10 @@ export function scanQuery(
       }
     } else {
       const page = pageIds(plan, last, size);
-      if (page.length === 0 && last === undefined && size > 0) return [];
+      if (page.length === 0 && last === undefined && size > 0) {
+        plan.startsEmpty = true;
+        return [];
+      }
       budget.spendRows(page.length);
       // Rows the screen leaves out count as read up to where the walk stops: the next page's size comes from it.
       positions = screen && [];

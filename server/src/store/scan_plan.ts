@@ -91,6 +91,8 @@ export interface ScanPlan {
   coldFirstParams: unknown[];
   /** Whether most rows the last page asked for had to be decoded: the next pages are read with their text. */
   cold: boolean;
+  /** The walk found no row where it starts the last time it ran: the next run asks for its first row alone. */
+  startsEmpty: boolean;
   /** The rows of `probe`'s value. */
   equal: EqualityRows | undefined;
   /** Every field id it binds is known committed: it may be kept and run again. */
@@ -107,6 +109,8 @@ export interface TextScreen {
 export interface PageReader {
   readonly source: string;
   all(...params: unknown[]): unknown[];
+  /** The first row alone (undefined: none), bound as `all` is. */
+  get(...params: unknown[]): unknown;
 }
 
 /**
@@ -115,19 +119,21 @@ export interface PageReader {
  * takes its own id and the conditions' values.
  */
 function bindingBothArms(statement: Statement, skip: number): PageReader {
+  const bound = (params: unknown[]) => {
+    const conditions = params.slice(skip + 2, -1);
+    return [
+      ...params.slice(0, skip),
+      params[skip],
+      ...conditions,
+      params[skip + 1],
+      ...conditions,
+      params[params.length - 1],
+    ];
+  };
   return {
     source: statement.source,
-    all: (...params) => {
-      const conditions = params.slice(skip + 2, -1);
-      return statement.all(
-        ...params.slice(0, skip),
-        params[skip],
-        ...conditions,
-        params[skip + 1],
-        ...conditions,
-        params[params.length - 1],
-      );
-    },
+    all: (...params) => statement.all(...bound(params)),
+    get: (...params) => statement.get(...bound(params)),
   };
 }
 
@@ -280,6 +286,7 @@ function planScan(statements: StatementCache, query: CompiledQuery): ScanPlan | 
     firstParams: [...baseParams, 0],
     coldFirstParams: [...coldParams, 0],
     cold: false,
+    startsEmpty: false,
     equal,
     settled: settled && (equal?.settled ?? true),
   };
@@ -366,6 +373,15 @@ function readWalkPage(
 ): unknown[] {
   if (last === undefined) return first.all(...withPageSize(firstParams, size));
   return byName ? next.all(...params, last.name, size) : next.all(...params, last.key, last.name, size);
+}
+
+/**
+ * The first row of the walk alone (undefined: none), read as its pages are (whole while the plan reads cold):
+ * one step of the statement, where a page would hand over a list even when it is empty.
+ */
+export function firstRow(plan: ScanPlan): unknown {
+  if (plan.cold) return plan.coldFirstPage.get(...withPageSize(plan.coldFirstParams, 1));
+  return plan.firstPage.get(...withPageSize(plan.firstParams, 1));
 }
 
 /** One page of whole rows, the first or the one after `last`. */
