@@ -15,14 +15,14 @@ if (typeof window !== 'undefined') {
   afterEach(() => cleanup());
 }
 
-// The app draws every page inside the shell's page frame, which gives the top bars their parts; a bar drawn
-// outside one fails. A screen under test is drawn alone: its bar draws none of the shell's parts, unless the test
-// draws it in a `TestPageFrame` (or the shell's own frame) with the parts it looks at.
+// The app draws every page inside the shell's page frame, which draws the shell's parts in the places the top
+// bars leave; a bar drawn outside one fails. A screen under test is drawn alone: its bar's places stay empty,
+// unless the test draws it in a `TestPageFrame` (or the shell's own frame) with the parts it looks at.
 vi.mock('@shared/widgets/vimbo_app_bar/app_bar_parts.ts', async (importOriginal) => {
   const { createContext } = await import('react');
   const actual = await importOriginal<typeof import('@shared/widgets/vimbo_app_bar/app_bar_parts.ts')>();
-  const none = () => null;
-  return { ...actual, AppBarPartsContext: createContext({ Pills: none, TabDropdown: none, LeftPill: none }) };
+  const nowhere = { update() {}, remove() {} };
+  return { ...actual, AppBarPlacesContext: createContext({ place: () => nowhere }) };
 });
 
 // Failure-path tests log their expected errors; the console keeps only what nobody expected. A test that

@@ -105,20 +105,70 @@ const compositionFillers = (summaries) => {
   return fillers;
 };
 
-/** The parts of the composition a file reads: `compositionPart('name')`, or `….get(appCompositionAtom)?.name`. */
-const compositionReadsOf = ({ program, starts }) => {
+/** A context by its home, `module#export` of the module that creates it, however a file imports it. */
+const contextKeyOf = (srcRoot, rel, { imports }, local) => {
+  for (const { specifier, names, locals } of imports) {
+    const at = (locals ?? []).indexOf(local);
+    if (at < 0) continue;
+    const target = resolveSpecifier(srcRoot, rel, specifier);
+    return target === null ? null : `${target}#${names[at]}`;
+  }
+  return `${rel}#${local}`;
+};
+
+/** How a part reads in a message: a part of the composition by its name, a context by its export. */
+const CONTEXT_PART = 'context ';
+const describePart = (part) =>
+  part.startsWith(CONTEXT_PART)
+    ? `the context ${part.slice(part.lastIndexOf('#') + 1)} the shell fills`
+    : `the composition's ${part}`;
+
+/**
+ * What the shell gives through a React context is a part of the composition too: `<Ctx.Provider value={…}>` in a
+ * shell file fills the part `context module#Ctx` with every feature whose code the value uses.
+ */
+const shellContextFillers = (srcRoot, parsed, summaries) => {
+  const fillers = new Map();
+  for (const { rel, program, moduleScope, scopeOfFunction, usedBy } of summaries) {
+    eachReference(program.body, moduleScope, scopeOfFunction, (node, scope) => {
+      if (node.type !== 'JSXElement') return;
+      const name = node.openingElement.name;
+      if (name.type !== 'JSXMemberExpression' || name.property.name !== 'Provider') return;
+      if (name.object.type !== 'JSXIdentifier') return;
+      const value = node.openingElement.attributes.find(
+        (attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === 'value',
+      );
+      if (!value?.value) return;
+      const key = contextKeyOf(srcRoot, rel, parsed.get(rel), name.object.name);
+      const features = usedBy(value.value, scope);
+      if (key === null || features.size === 0) return;
+      const part = `${CONTEXT_PART}${key}`;
+      fillers.set(part, new Set([...(fillers.get(part) ?? []), ...features]));
+    });
+  }
+  return fillers;
+};
+
+/**
+ * The parts of the composition a file reads: `compositionPart('name')`, `….get(appCompositionAtom)?.name`, or a
+ * context (`useContext(Ctx)`, `use(Ctx)`) that the shell may fill.
+ */
+const compositionReadsOf = (srcRoot, rel, parsedFile) => {
+  const { program, starts } = parsedFile;
   const reads = [];
   const readsTheAtom = (node) =>
     node?.type === 'CallExpression' &&
     node.arguments.some((argument) => argument.type === 'Identifier' && argument.name === COMPOSITION_ATOM);
   eachNode(program, (node) => {
-    if (
-      node.type === 'CallExpression' &&
-      node.callee.type === 'Identifier' &&
-      node.callee.name === COMPOSITION_PART &&
-      node.arguments[0]?.type === 'Literal'
-    ) {
-      reads.push({ part: node.arguments[0].value, line: lineAt(starts, node.start) });
+    if (node.type === 'CallExpression' && node.callee.type === 'Identifier') {
+      const [first] = node.arguments;
+      if (node.callee.name === COMPOSITION_PART && first?.type === 'Literal') {
+        reads.push({ part: first.value, line: lineAt(starts, node.start) });
+      }
+      if (CONTEXT_READERS.has(node.callee.name) && first?.type === 'Identifier') {
+        const key = contextKeyOf(srcRoot, rel, parsedFile, first.name);
+        if (key !== null) reads.push({ part: `${CONTEXT_PART}${key}`, line: lineAt(starts, node.start) });
+      }
     }
     if (node.type === 'MemberExpression' && !node.computed && readsTheAtom(node.object)) {
       reads.push({ part: node.property.name, line: lineAt(starts, node.start) });
@@ -126,6 +176,7 @@ const compositionReadsOf = ({ program, starts }) => {
   });
   return reads;
 };
+const CONTEXT_READERS = new Set(['useContext', 'use']);
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
 
@@ -194,7 +245,7 @@ export const collectViolations = (srcRoot) => {
   const featureEdges = [];
   const summaries = shellBindings(srcRoot, parsed);
   for (const summary of summaries) featureEdges.push(...shellPropEdgesOf(summary));
-  const fillers = compositionFillers(summaries);
+  const fillers = new Map([...compositionFillers(summaries), ...shellContextFillers(srcRoot, parsed, summaries)]);
   // The parts a module below the features reads, itself or through the modules below the features it imports:
   // a feature that imports it reads them too (a screen that draws a shared widget reading a part).
   const partsBelow = new Map();
@@ -204,7 +255,7 @@ export const collectViolations = (srcRoot) => {
     const parsedFile = parsed.get(rel);
     if (parsedFile === undefined || seen.has(rel)) return parts;
     seen.add(rel);
-    for (const { part } of compositionReadsOf(parsedFile)) parts.add(part);
+    for (const { part } of compositionReadsOf(srcRoot, rel, parsedFile)) parts.add(part);
     for (const { specifier, runtime } of parsedFile.imports) {
       const target = resolveSpecifier(srcRoot, rel, specifier);
       if (runtime && target !== null && ['core', 'shared', 'l10n'].includes(placeOf(target).layer))
@@ -223,7 +274,7 @@ export const collectViolations = (srcRoot) => {
     }
     if (!place.feature) continue;
     // A part of the app's composition is an edge to the features that fill it.
-    const reads = compositionReadsOf(parsedFile).map(({ part, line }) => ({ part, line, via: '' }));
+    const reads = compositionReadsOf(srcRoot, rel, parsedFile).map(({ part, line }) => ({ part, line, via: '' }));
     for (const { specifier, line, runtime } of parsedFile.imports) {
       const target = resolveSpecifier(srcRoot, rel, specifier);
       if (!runtime || target === null || !['core', 'shared', 'l10n'].includes(placeOf(target).layer)) continue;
@@ -237,7 +288,7 @@ export const collectViolations = (srcRoot) => {
             line,
             from: place.feature,
             to,
-            target: `${via}reads the composition's ${part}, of ${to}`,
+            target: `${via}reads ${describePart(part)}, of ${to}`,
           });
         }
       }

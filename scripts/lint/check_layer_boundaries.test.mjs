@@ -613,6 +613,53 @@ describe('a part of the composition read below the features counts for the featu
     ]);
     expect(violations[0].message).toContain("imports shared/widgets/bar.tsx, which reads the composition's bell");
   });
+
+  // The shell's bell leads to notifications, which reads chat; chat's room draws the shared bar.
+  const barTree = (bar, frame) =>
+    sourceTree({
+      'shell/bar/bell.tsx':
+        "import { count } from '@features/notifications/data/count.ts';\nexport const Bell = count;\n",
+      'features/notifications/data/count.ts':
+        "import { rooms } from '@features/chat/data/rooms.ts';\nexport const count = rooms;\n",
+      'features/chat/data/rooms.ts': 'export const rooms = 1;\n',
+      'shared/widgets/bar_parts.ts': 'export const BarParts = createContext(null);\n',
+      'shared/widgets/bar_host.tsx': 'export function BarHost({ parts, children }) { return children; }\n',
+      'shared/widgets/bar.tsx': bar,
+      'shell/bar/frame.tsx': frame,
+      'features/chat/presentation/room.tsx':
+        "import { Bar } from '@shared/widgets/bar.tsx';\nexport const Room = Bar;\n",
+    });
+
+  it("counts a context the shell fills with features' code as a part, read by the widget that draws it", () => {
+    const root = barTree(
+      "import { useContext } from 'react';\nimport { BarParts } from './bar_parts.ts';\nexport const Bar = () => useContext(BarParts);\n",
+      [
+        "import { BarParts } from '@shared/widgets/bar_parts.ts';",
+        "import { Bell } from './bell.tsx';",
+        'export const Frame = ({ children }) => <BarParts.Provider value={{ Bell }}>{children}</BarParts.Provider>;',
+        '',
+      ].join('\n'),
+    );
+    const violations = collectViolations(root).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file, line }) => `${file}:${line}`)).toEqual([
+      'features/chat/presentation/room.tsx:1',
+      'features/notifications/data/count.ts:1',
+    ]);
+    expect(violations[0].message).toContain('which reads the context BarParts the shell fills, of notifications');
+  });
+
+  it('counts nothing for a bar that leaves places a host below the features fills with what the shell hands it', () => {
+    const root = barTree(
+      'export const Bar = () => null;\n',
+      [
+        "import { BarHost } from '@shared/widgets/bar_host.tsx';",
+        "import { Bell } from './bell.tsx';",
+        'export const Frame = ({ children }) => <BarHost parts={{ Bell }}>{children}</BarHost>;',
+        '',
+      ].join('\n'),
+    );
+    expect(rulesOf(root)).toEqual([]);
+  });
 });
 
 describe('the declared tiers', () => {

@@ -1,8 +1,10 @@
 /**
- * The shell's frame around every page: it gives the top bar of whatever page it holds the shell's own parts (the
- * default pills, a shell tab's drop-down, the left pill), each loading its code when first drawn.
+ * The shell's frame around every page: it draws the shell's own parts (the default pills, a shell tab's
+ * drop-down, the left pill) in the places the top bar of whatever page it holds leaves for them, each loading
+ * its code when first drawn.
  */
-import { AppBarPartsContext, type VimboAppBarParts } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import type { VimboAppBarParts } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import { AppBarSlotsHost } from '@shared/widgets/vimbo_app_bar/app_bar_slots_host.tsx';
 import { lazy, type ReactNode } from 'react';
 
 // The frame is part of the first load; its parts come through the shell's later modules, whose chunk lists what
@@ -18,5 +20,5 @@ const SHELL_APP_BAR_PARTS: VimboAppBarParts = {
 };
 
 export function PageFrame({ children }: { readonly children: ReactNode }) {
-  return <AppBarPartsContext.Provider value={SHELL_APP_BAR_PARTS}>{children}</AppBarPartsContext.Provider>;
+  return <AppBarSlotsHost parts={SHELL_APP_BAR_PARTS}>{children}</AppBarSlotsHost>;
 }

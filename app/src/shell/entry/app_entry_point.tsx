@@ -72,9 +72,9 @@ function minimumSplashMs(): number {
 }
 
 // Rarely shown, so loaded only when it is (it takes the gate's own dependencies, hence declared here).
-const AppAgeVerificationScreen = lazyScreen(
-  () => import('./app_age_verification_screen.tsx'),
-  'AppAgeVerificationScreen',
+const AgeVerificationScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/age_verification_screen.tsx'),
+  'AgeVerificationScreen',
 );
 
 /** Shared by every instance of the screen: at most one drain of parked external navigation in flight. */
@@ -429,7 +429,7 @@ function AccountStateStep({ gate, user }: StepProps) {
       return keyed(
         `app-age-gate-${uid}`,
         <Suspense fallback={<RoutePageLoader />}>
-          <AppAgeVerificationScreen userId={uid} status={gateRecord.ageStatus} />
+          <AgeVerificationScreen userId={uid} status={gateRecord.ageStatus} />
         </Suspense>,
       );
     },

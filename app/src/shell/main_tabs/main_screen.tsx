@@ -16,6 +16,7 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { MAIN_SHELL_ACCENT } from '@core/theme/main_shell_accent.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -46,7 +47,6 @@ import { loadExampleAsDraft, saveFeedVimboAsTemplate, startVimboDraftAt } from '
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
-import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
 import {
   atmosphereSheetOpenProvider,
   calendarColoursSheetOpenProvider,

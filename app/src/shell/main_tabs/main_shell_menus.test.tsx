@@ -54,3 +54,23 @@ describe('the profile mode menu', () => {
     expect(openCareer).toHaveBeenCalledOnce();
   });
 });
+
+const titles = (tab: number) =>
+  unifiedMenuRows(
+    () => {},
+    () => {},
+    true,
+    tab,
+  ).map((row) => ('title' in row ? row.title : ''));
+
+describe('the layout picker in the unified menu', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    [4, false],
+  ])('on tab %d the menu offers "Cambia Layout": %s', (tab, offered) => {
+    const rows = titles(tab);
+    expect(rows.includes('Cambia Layout')).toBe(offered);
+    if (offered) expect(rows.indexOf('Cambia Layout')).toBe(rows.indexOf('Atmosfera Profilo') + 1);
+  });
+});

@@ -32,10 +32,10 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
+import { showVimboLayoutPicker } from '@features/my_vimbos/presentation/widgets/vimbo_layout_picker.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
-import { showVimboLayoutPicker } from './widgets/vimbo_layout_picker.tsx';
 
 export type UnifiedMenuCommand =
   | 'toggle_bug_button'

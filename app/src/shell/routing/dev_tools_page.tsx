@@ -15,7 +15,6 @@ import { NeuGalleryScreen } from '@features/gallery/presentation/gallery_screen.
 import { MainLayoutScreen } from '@features/home/presentation/screens/main_layout_screen.tsx';
 import { NeuProfileSheet } from '@features/home/presentation/widgets/profile_sheet.tsx';
 import { LoginScreen } from '@features/onboarding/presentation/login/login_screen.tsx';
-import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
 import { type ReactNode, useMemo, useState } from 'react';
 
 type DemoContact = Parameters<NonNullable<Parameters<typeof MainLayoutScreen>[0]['onOpenChat']>>[0];
@@ -64,8 +63,7 @@ function DemoHome() {
 }
 
 function renderTarget(target: DevToolTarget): ReactNode | null {
-  if (target === 'login')
-    return <LoginScreen renderPhoneMigration={() => <PhoneMigrationScreen mandatory={false} />} />;
+  if (target === 'login') return <LoginScreen />;
   if (target === 'mainLayout') return <DemoHome />;
   if (target === 'chatTest') return <ChatTestScreen />;
   if (target === 'chatInfoSheetTester') return <ChatInfoSheetTesterScreen />;

@@ -16,10 +16,7 @@ export const OnboardingScreenComplete = lazyScreen(
   'OnboardingScreenComplete',
 );
 
-export const PhoneMigrationScreen = lazyScreen(
-  async () => (await later()).loadPhoneMigrationScreen(),
-  'PhoneMigrationScreen',
-);
+export { LazyPhoneMigrationScreen as PhoneMigrationScreen } from '@features/onboarding/presentation/screens/lazy_phone_migration_screen.ts';
 
 export const SocialLinkRequiredScreen = lazyScreen(
   () => import('@features/onboarding/presentation/screens/social_link_required_screen.tsx'),

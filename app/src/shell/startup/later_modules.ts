@@ -12,9 +12,6 @@ export const loadMainScreen = () => import('@shell/main_tabs/main_screen.tsx');
 export const loadOnboardingScreenComplete = () =>
   import('@features/onboarding/presentation/screens/onboarding_screen_complete.tsx');
 
-export const loadPhoneMigrationScreen = () =>
-  import('@features/onboarding/presentation/screens/phone_migration_screen.tsx');
-
 export const loadAppBarPills = () => import('@shell/app_bar/app_bar_pills.tsx');
 export const loadAppBarTabDropdown = () => import('@shell/app_bar/app_bar_tab_dropdown.tsx');
 export const loadAppBarLeftPill = () => import('@shell/app_bar/app_bar_left_pill.tsx');

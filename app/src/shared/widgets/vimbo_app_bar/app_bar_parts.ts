@@ -1,7 +1,8 @@
 /**
  * The top bar's parts that lead to many features' screens: the default pills, a shell tab's drop-down and the
- * left pill. They are the shell's, given by its page frame (`shell/app_bar/page_frame.tsx`) to every bar drawn
- * inside it; a bar drawn outside a page frame fails at once.
+ * left pill. A bar does not draw them: it leaves a place for each (`useAppBarShellSlot`) and the page frame
+ * around it (`shell/app_bar/page_frame.tsx`) draws the shell's parts there. A bar drawn outside a page frame
+ * fails at once.
  */
 import { type ComponentType, createContext } from 'react';
 
@@ -29,6 +30,7 @@ export interface AppBarLeftPillProps {
   readonly onProfileDoubleTap?: () => void;
 }
 
+/** What a page frame draws in a bar's places. */
 export interface VimboAppBarParts {
   readonly Pills: ComponentType<AppBarDefaultPillsProps>;
   /** Draws nothing for a tab without a drop-down. */
@@ -37,6 +39,23 @@ export interface VimboAppBarParts {
   readonly LeftPill: ComponentType<AppBarLeftPillProps>;
 }
 
-/** What the page frame gives the bars inside it; null outside any frame. */
-export const AppBarPartsContext = createContext<VimboAppBarParts | null>(null);
-AppBarPartsContext.displayName = 'AppBarPartsContext';
+/** Which part a bar's place asks for, with what it tells it. */
+export type AppBarShellSlot =
+  | { readonly part: 'Pills'; readonly props: AppBarDefaultPillsProps }
+  | { readonly part: 'TabDropdown'; readonly props: AppBarTabDropdownProps }
+  | { readonly part: 'LeftPill'; readonly props: AppBarLeftPillProps };
+
+/** A place a bar holds in a frame: told what it asks for now (null: nothing), and removed with its element. */
+export interface AppBarPlacement {
+  update(slot: AppBarShellSlot | null): void;
+  remove(): void;
+}
+
+/** What a page frame offers the bars inside it. */
+export interface AppBarPlaces {
+  place(element: HTMLElement, slot: AppBarShellSlot | null): AppBarPlacement;
+}
+
+/** The page frame's host of places; null outside any frame. */
+export const AppBarPlacesContext = createContext<AppBarPlaces | null>(null);
+AppBarPlacesContext.displayName = 'AppBarPlacesContext';

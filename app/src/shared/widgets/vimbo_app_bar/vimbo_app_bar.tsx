@@ -13,8 +13,8 @@ import { globalRebuildNotifierProvider, isDarkModeSimpleProvider } from '@core/t
 import { DayPhase, navigationBarThemeProvider } from '@core/theme/vimbo_bar_theme.ts';
 import { type ReactNode, useEffect } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
+import { useAppBarShellSlot } from './use_app_bar_shell_slot.ts';
 import styles from './vimbo_app_bar.module.css';
-import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts.tsx';
 
 /** A tab bar under the pill row, with the height it asks for. */
 export interface VimboAppBarBottom {
@@ -93,18 +93,22 @@ export function VimboAppBar({
       `🔍 DEBUG[VimboAppBar]: screenWidth=${screenWidth}, rowWidth=${Math.max(screenWidth - ROW_INSET, 0)}`,
     );
   }, [screenWidth]);
-  const left =
-    leading !== undefined ? (
-      <AppBarRoundPill>{leading}</AppBarRoundPill>
-    ) : (
-      <AppBarLeftPill
-        showBackButton={showBackButton}
-        hideProfileAvatar={hideProfileAvatar}
-        onProfileDoubleTap={onProfileDoubleTap}
-      />
-    );
+  // Where the screen gives nothing of its own, the page frame draws the shell's part in the place left for it.
+  const leftPlace = useAppBarShellSlot(
+    leading === undefined
+      ? { part: 'LeftPill', props: { showBackButton, hideProfileAvatar, onProfileDoubleTap } }
+      : null,
+  );
+  const centrePlace = useAppBarShellSlot(
+    titleWidget === undefined && title === undefined
+      ? { part: 'TabDropdown', props: { currentIndex, onDropdownChanged } }
+      : null,
+  );
+  const actionsPlace = useAppBarShellSlot(
+    actions === undefined ? { part: 'Pills', props: { currentIndex, menuOnly, onMenuPressed } } : null,
+  );
 
-  let centre: ReactNode;
+  let centre: ReactNode = null;
   if (titleWidget !== undefined) centre = titleWidget;
   else if (title !== undefined) {
     centre = (
@@ -124,7 +128,7 @@ export function VimboAppBar({
         {title}
       </h1>
     );
-  } else centre = <AppBarTabDropdown currentIndex={currentIndex} onDropdownChanged={onDropdownChanged} />;
+  }
 
   // The status bar takes the page's base colour, so its icons are light in dark mode and dark in light mode; a
   // screen that wraps itself in its own status bar colour (a photo backdrop) still wins, being mounted after.
@@ -132,12 +136,14 @@ export function VimboAppBar({
     <AdaptiveStatusBar backgroundColor={(dark ? NeuTheme.dark : NeuTheme.light).base}>
       <header className={styles.bar} data-testid="vimbo-app-bar">
         <div className={styles.row}>
-          <div className={styles.left}>{left}</div>
-          <div className={styles.centre}>{centre}</div>
-          <div className={styles.actions}>
-            {actions ?? (
-              <AppBarDefaultPills currentIndex={currentIndex} menuOnly={menuOnly} onMenuPressed={onMenuPressed} />
-            )}
+          <div className={styles.left} ref={leftPlace}>
+            {leading !== undefined && <AppBarRoundPill>{leading}</AppBarRoundPill>}
+          </div>
+          <div className={styles.centre} ref={centrePlace}>
+            {centre}
+          </div>
+          <div className={styles.actions} ref={actionsPlace}>
+            {actions}
           </div>
         </div>
         {bottom !== undefined && <div style={{ height: bottom.preferredHeight }}>{bottom.content}</div>}

@@ -8,10 +8,10 @@ import {
   vimboSearchVisibleProvider,
   vimboSelectedTabProvider,
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
+import { vimboListDropdownLabel } from '@features/my_vimbos/presentation/widgets/vimbo_list_tab_dropdown.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MainTopBar, type MainTopBarProps, topBarLabelFontSize } from './main_top_bar.tsx';
-import { vimboListDropdownLabel } from './vimbo_list_tab_dropdown.tsx';
 
 const signedIn = vi.hoisted(() => ({
   uid: null as unknown as PrimitiveAtom<string | null>,

@@ -8,6 +8,7 @@ import { MainTab } from '@core/navigation/main_tab.ts';
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { MAIN_SHELL_ACCENT } from '@core/theme/main_shell_accent.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import type { NeuTheme } from '@core/theme/surface_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
@@ -16,11 +17,10 @@ import {
   vimboSearchQueryProvider,
   vimboSearchVisibleProvider,
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
+import { VimboListTabDropdown } from '@features/my_vimbos/presentation/widgets/vimbo_list_tab_dropdown.tsx';
 import { careerProfileEnabledProvider } from '@features/profile/data/vaults/career_providers.ts';
 import { lazy, type ReactNode, Suspense } from 'react';
-import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
-import { VimboListTabDropdown } from './vimbo_list_tab_dropdown.tsx';
 
 // The feed's filters and search flag arrive with the feed's own code, never with the first screen's.
 const FeedFilterMenu = lazy(async () => ({

@@ -17,6 +17,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { LoginFlow, type LoginFlowDependencies } from '../../domain/login/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../../domain/login/masked_mfa_phone_number.ts';
+import { LazyPhoneMigrationScreen } from '../screens/lazy_phone_migration_screen.ts';
 import { loginFlowDependencies } from './login_flow_dependencies.ts';
 import styles from './login_screen.module.css';
 
@@ -41,8 +42,8 @@ type LoginDialog =
 export interface LoginScreenProps {
   /** Tests hand in their own collaborators; the app builds them from the provider container. */
   readonly dependencies?: LoginFlowDependencies;
-  /** The optional phone step offered after a sign-in without a phone number; another feature draws it. */
-  readonly renderPhoneMigration: () => ReactNode;
+  /** Tests draw their own stand-in for the optional phone step. */
+  readonly renderPhoneMigration?: () => ReactNode;
 }
 
 function heavyHaptic(): void {
@@ -150,7 +151,7 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     });
   };
 
-  if (showPhoneMigration) return renderPhoneMigration();
+  if (showPhoneMigration) return renderPhoneMigration?.() ?? <LazyPhoneMigrationScreen mandatory={false} />;
 
   const palette = NeuTheme.forDarkFlag(isDark);
   let overlay: ReactNode = null;

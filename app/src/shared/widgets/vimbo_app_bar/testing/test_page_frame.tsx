@@ -1,9 +1,10 @@
 /**
  * A page frame for tests: the bars inside it draw the parts a test gives, and none of the shell's for the rest.
- * The test set-up draws every other test's bars as inside one with no parts at all.
+ * The test set-up draws every other test's bars as inside a frame that draws nothing in their places.
  */
 import type { ReactNode } from 'react';
-import { AppBarPartsContext, type VimboAppBarParts } from '../app_bar_parts.ts';
+import type { VimboAppBarParts } from '../app_bar_parts.ts';
+import { AppBarSlotsHost } from '../app_bar_slots_host.tsx';
 
 const none = () => null;
 
@@ -16,7 +17,5 @@ export function TestPageFrame({
   readonly parts?: Partial<VimboAppBarParts>;
   readonly children: ReactNode;
 }) {
-  return (
-    <AppBarPartsContext.Provider value={{ ...INERT_APP_BAR_PARTS, ...parts }}>{children}</AppBarPartsContext.Provider>
-  );
+  return <AppBarSlotsHost parts={{ ...INERT_APP_BAR_PARTS, ...parts }}>{children}</AppBarSlotsHost>;
 }

@@ -7,12 +7,12 @@
 import { useAtom } from '@core/providers/app_jotai.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
 import {
   getTabIndexFromLabel,
   VIMBO_TAB_LABELS,
   vimboSelectedTabProvider,
-} from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
-import { useState } from 'react';
+} from '../providers/vimbo_list_tab_providers.ts';
 import styles from './vimbo_list_tab_dropdown.module.css';
 
 const SECTION_ICONS: Readonly<Record<(typeof VIMBO_TAB_LABELS)[number], { icon: AppIconName; filled: boolean }>> = {

@@ -4,14 +4,14 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { MAIN_SHELL_ACCENT } from '@core/theme/main_shell_accent.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { showNeuCupertinoSheet } from '@core/widgets/surfaces/surface_sheets.tsx';
 import {
   VimboListLayoutMode,
   VimboListLayoutNotifier,
   vimboListLayoutModeProvider,
-} from '@features/my_vimbos/presentation/providers/vimbo_list_layout_provider.ts';
-import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
+} from '../providers/vimbo_list_layout_provider.ts';
 import styles from './vimbo_layout_picker.module.css';
 
 export const VIMBO_LAYOUT_CHOICES: Readonly<

@@ -1,12 +1,11 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { NeuSheetHost } from '@core/widgets/surfaces/surface_sheets.tsx';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   vimboListLayoutModeProvider,
   vimboListLayoutPreferencesProvider,
-} from '@features/my_vimbos/presentation/providers/vimbo_list_layout_provider.ts';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { unifiedMenuRows } from '../main_shell_menus.tsx';
+} from '../providers/vimbo_list_layout_provider.ts';
 import { showVimboLayoutPicker } from './vimbo_layout_picker.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
@@ -19,25 +18,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   };
 });
 
-const titles = (tab: number) =>
-  unifiedMenuRows(
-    () => {},
-    () => {},
-    true,
-    tab,
-  ).map((row) => ('title' in row ? row.title : ''));
-
 describe('the vimbo layout picker', () => {
-  it.each([
-    [1, true],
-    [0, false],
-    [4, false],
-  ])('on tab %d the menu offers "Cambia Layout": %s', (tab, offered) => {
-    const rows = titles(tab);
-    expect(rows.includes('Cambia Layout')).toBe(offered);
-    if (offered) expect(rows.indexOf('Cambia Layout')).toBe(rows.indexOf('Atmosfera Profilo') + 1);
-  });
-
   it('marks the current layout, sets the tapped one and stores it by position', async () => {
     const setString = vi.fn(async () => {});
     const store = createStore();

@@ -8,29 +8,31 @@ import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '@core/audience/age_policy.ts'
 import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/surface_theme.ts';
-import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { USERS_COLLECTION } from '@tarvelle/common';
-import { type CSSProperties, useState } from 'react';
-import styles from './app_age_verification_screen.module.css';
-import {
-  authServiceProvider,
-  firebaseFirestoreProvider,
-  firebaseSessionUidReaderProvider,
-  isDarkModeSimpleProvider,
-} from './app_entry_dependencies.ts';
+import { type CSSProperties, useMemo, useState } from 'react';
+import { writeOwnBirthDate } from '../../data/own_birth_date_writer.ts';
+import styles from './age_verification_screen.module.css';
 
 export const AGE_LIMITS_ERROR = 'La data di nascita non soddisfa i limiti di età.';
 export const SAVE_FAILED_ERROR = 'Non siamo riusciti a salvare la data. Riprova.';
 export const SIGN_OUT_FAILED_ERROR = 'Non siamo riusciti a uscire. Riprova.';
-const SESSION_CHANGED_ERROR = 'La sessione è cambiata. Accedi di nuovo.';
 const DEFAULT_PICKER_AGE_YEARS = 25;
 
-export interface AppAgeVerificationScreenProps {
+/** What the check does past its own screen: tests hand in their own. */
+export interface AgeVerificationDependencies {
+  readonly writeBirthDate: (userId: string, birthDate: Date) => Promise<void>;
+  /** True once signed out. */
+  readonly signOut: () => Promise<boolean>;
+}
+
+export interface AgeVerificationScreenProps {
   readonly userId: string;
   readonly status: AppAgeStatus;
+  readonly dependencies?: AgeVerificationDependencies;
 }
 
 function formatChosenDate(date: Date): string {
@@ -65,8 +67,16 @@ interface PickerRange {
   readonly latest: Date;
 }
 
-export function AppAgeVerificationScreen({ userId, status }: AppAgeVerificationScreenProps) {
+export function AgeVerificationScreen({ userId, status, dependencies }: AgeVerificationScreenProps) {
   const store = useStore();
+  const { writeBirthDate, signOut: signOutNow } = useMemo<AgeVerificationDependencies>(
+    () =>
+      dependencies ?? {
+        writeBirthDate: (uid, birthDate) => writeOwnBirthDate(store, uid, birthDate),
+        signOut: async () => (await store.get(authServiceProvider).signOut()) === true,
+      },
+    [dependencies, store],
+  );
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const [chosen, setChosen] = useState<Date | null>(null);
   const [saving, setSaving] = useState(false);
@@ -94,15 +104,9 @@ export function AppAgeVerificationScreen({ userId, status }: AppAgeVerificationS
     setSaving(true);
     setError(null);
     try {
-      const readSessionUid = store.get(firebaseSessionUidReaderProvider);
-      if (readSessionUid() !== userId) throw new Error(SESSION_CHANGED_ERROR);
-      await store
-        .get(firebaseFirestoreProvider)
-        .collection(USERS_COLLECTION)
-        .doc(userId)
-        .update({ birthDate: formatIsoLocal(chosen) });
-      if (readSessionUid() !== userId) throw new Error(SESSION_CHANGED_ERROR);
+      await writeBirthDate(userId, chosen);
     } catch {
+      // A refused write and a session that is no longer this person's read alike: the date stays to retry.
       if (mounted.current) setError(SAVE_FAILED_ERROR);
     } finally {
       if (mounted.current) setSaving(false);
@@ -112,8 +116,8 @@ export function AppAgeVerificationScreen({ userId, status }: AppAgeVerificationS
   const signOut = async () => {
     setError(null);
     try {
-      const signedOut = await store.get(authServiceProvider).signOut();
-      if (signedOut !== true && mounted.current) setError(SIGN_OUT_FAILED_ERROR);
+      const signedOut = await signOutNow();
+      if (!signedOut && mounted.current) setError(SIGN_OUT_FAILED_ERROR);
     } catch {
       if (mounted.current) setError(SIGN_OUT_FAILED_ERROR);
     }

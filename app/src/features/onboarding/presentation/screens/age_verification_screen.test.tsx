@@ -1,23 +1,33 @@
 import { AgePolicy } from '@core/audience/age_policy.ts';
 import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
-import { Provider } from '@core/providers/app_jotai.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { turnDateWheelTo } from '@core/testing/date_wheel_test_kit.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
-import { entryKit } from './testing/app_entry_test_kit.tsx';
+import { AgeVerificationScreen } from './age_verification_screen.tsx';
 
-vi.mock('./app_entry_dependencies.ts', () => import('./testing/app_entry_test_kit.tsx'));
+let written: Array<{ readonly uid: string; readonly birthDate: string }>;
+let failWrites: boolean;
+const signOut = vi.fn(async (): Promise<boolean> => true);
 
 beforeEach(() => {
-  entryKit.reset();
-  entryKit.session.uid = 'u1';
+  written = [];
+  failWrites = false;
+  signOut.mockClear();
 });
+
+const dependencies = {
+  writeBirthDate: async (uid: string, birthDate: Date) => {
+    if (failWrites) throw new Error('permission-denied');
+    written.push({ uid, birthDate: birthDate.toDateString() });
+  },
+  signOut,
+};
 
 function renderScreen(status: AppAgeStatus = 'missing') {
   return render(
-    <Provider store={entryKit.store}>
-      <AppAgeVerificationScreen userId="u1" status={status} />
+    <Provider store={createStore()}>
+      <AgeVerificationScreen userId="u1" status={status} dependencies={dependencies} />
     </Provider>,
   );
 }
@@ -28,7 +38,7 @@ function chooseDate(text: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
 }
 
-describe('AppAgeVerificationScreen', () => {
+describe('AgeVerificationScreen', () => {
   it('shows an underage user only the refusal and the way out', () => {
     renderScreen('underage');
     expect(screen.getByText('Accesso non disponibile')).toBeTruthy();
@@ -42,12 +52,12 @@ describe('AppAgeVerificationScreen', () => {
     expect(screen.queryByRole('button', { name: 'Continua' })).toBeNull();
   });
 
-  it('writes only "birthDate", as local wall-clock text, to the user document', async () => {
+  it('writes the chosen day as the birth date of the person checked', async () => {
     renderScreen();
     chooseDate('1990-03-07');
     expect(screen.getByRole('button', { name: '07/03/1990' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continua' })));
-    expect(entryKit.documents.updates).toEqual([{ uid: 'u1', data: { birthDate: '1990-03-07T00:00:00.000' } }]);
+    expect(written).toEqual([{ uid: 'u1', birthDate: new Date(1990, 2, 7).toDateString() }]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -87,33 +97,24 @@ describe('AppAgeVerificationScreen', () => {
     expect(screen.getByRole('button', { name: '07/03/1990' })).toBeTruthy();
   });
 
-  it('writes nothing once another user has signed in', async () => {
+  it('reports a refused write (or a session that changed) and keeps the date to try again', async () => {
     renderScreen();
-    chooseDate('1990-03-07');
-    entryKit.session.uid = 'u2';
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continua' })));
-    expect(entryKit.documents.updates).toEqual([]);
-    expect(screen.getByRole('alert').textContent).toBe('Non siamo riusciti a salvare la data. Riprova.');
-    expect(screen.getByRole('button', { name: 'Continua' })).toBeTruthy();
-  });
-
-  it('reports a refused write and keeps the date', async () => {
-    renderScreen();
-    entryKit.documents.failUpdates = true;
+    failWrites = true;
     chooseDate('1990-03-07');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continua' })));
     expect(screen.getByRole('alert').textContent).toBe('Non siamo riusciti a salvare la data. Riprova.');
     expect(screen.getByRole('button', { name: '07/03/1990' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continua' })).toBeTruthy();
   });
 
   it.each([
     ['answers false', async () => false],
     ['fails', async () => Promise.reject(new Error('offline'))],
   ])('shows the sign-out error when sign-out %s', async (_label, outcome) => {
-    entryKit.signOut.mockImplementationOnce(outcome);
+    signOut.mockImplementationOnce(outcome);
     renderScreen('underage');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Esci' })));
-    expect(entryKit.signOut).toHaveBeenCalledWith();
+    expect(signOut).toHaveBeenCalledWith();
     expect(screen.getByRole('alert').textContent).toBe('Non siamo riusciti a uscire. Riprova.');
   });
 });
