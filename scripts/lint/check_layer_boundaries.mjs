@@ -306,9 +306,7 @@ export const collectViolations = (srcRoot) => {
     if (from.feature && !from.test) {
       const role = rel.split('/')[2];
       const barrel = rel.split('/').length === 3 && /^index\.[cm]?[jt]sx?$/.test(role);
-      // A version folder (`v10/`) is the feature again, one level down.
-      const versioned = /^v\d+$/.test(role) ? rel.split('/')[3] : role;
-      if (!barrel && !FEATURE_ROLES.includes(versioned)) report(rel, 1, RULES.roleLessFolder, rel);
+      if (!barrel && !FEATURE_ROLES.includes(role)) report(rel, 1, RULES.roleLessFolder, rel);
     }
     for (const { specifier, line, names, runtime } of imports) {
       const target = resolveSpecifier(srcRoot, rel, specifier);

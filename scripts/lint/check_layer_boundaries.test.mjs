@@ -56,9 +56,9 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
       rule: RULES.layerBelowFeatures,
     },
     {
-      name: "another feature's presentation, nested under a version folder",
+      name: "another feature's presentation, a folder deeper",
       file: 'features/create_masterclass/presentation/a.tsx',
-      text: "import { Step } from '@features/create_vimbo/v10/presentation/widgets/step.tsx';",
+      text: "import { Step } from '@features/create_vimbo/presentation/widgets/step.tsx';",
       rule: RULES.foreignPresentation,
     },
     {
@@ -251,7 +251,6 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
     ],
     ['a relative path inside the feature', 'features/vimbo/presentation/a.tsx', "import { d } from '../data/d.ts';"],
     ['the feature barrel at its root', 'features/onboarding/index.ts', "export { a } from './data/a.ts';"],
-    ['a version folder with its roles', 'features/chat/v10/data/a.ts', "import { b } from './b.ts';"],
     [
       'the key-value wrapper itself',
       'core/services/key_value_storage.ts',
@@ -288,7 +287,7 @@ describe('feature folders and their roles', () => {
     ['a providers folder at the feature root', 'features/cambusa/providers/a.ts'],
     ['a models folder at the feature root', 'features/create_vimbo/models/a.ts'],
     ['a file at the feature root', 'features/chat/a.ts'],
-    ['a role-less folder under a version folder', 'features/create_vimbo/v10/models/a.ts'],
+    ['a version folder, even with roles under it', 'features/chat/v10/data/a.ts'],
   ])('refuses %s', (_name, file) => {
     const root = sourceTree({ [file]: 'export const a = 1;\n' });
     expect(rulesOf(root)).toEqual([`${file}:1 ${RULES.roleLessFolder}`]);

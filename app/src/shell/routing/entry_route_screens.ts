@@ -16,7 +16,7 @@ export const OnboardingScreenComplete = lazyScreen(
   'OnboardingScreenComplete',
 );
 
-export { LazyPhoneMigrationScreen as PhoneMigrationScreen } from '@features/onboarding/presentation/screens/lazy_phone_migration_screen.ts';
+export { PhoneMigrationScreen } from '@features/onboarding/presentation/login/login_screen.tsx';
 
 export const SocialLinkRequiredScreen = lazyScreen(
   () => import('@features/onboarding/presentation/screens/social_link_required_screen.tsx'),

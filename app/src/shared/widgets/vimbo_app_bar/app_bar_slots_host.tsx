@@ -2,7 +2,7 @@
  * The host of the top bars' places inside a page frame: it draws the part each place asks for into that place's
  * element, so a bar never runs the parts' code itself. The page frame gives the shell's parts; tests give theirs.
  */
-import { type ReactNode, Suspense, useMemo, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { createPortal } from 'react-dom';
 import {
   type AppBarPlaces,
@@ -14,16 +14,6 @@ import {
 interface Placed {
   readonly element: HTMLElement;
   readonly slot: AppBarShellSlot | null;
-}
-
-function sameSlot(a: AppBarShellSlot | null, b: AppBarShellSlot | null): boolean {
-  if (a === null || b === null) return a === b;
-  if (a.part !== b.part) return false;
-  const aProps: object = a.props;
-  const bProps: object = b.props;
-  const keys = new Set([...Object.keys(aProps), ...Object.keys(bProps)]);
-  for (const key of keys) if (Reflect.get(aProps, key) !== Reflect.get(bProps, key)) return false;
-  return true;
 }
 
 function SlotPart({ parts, slot }: { readonly parts: VimboAppBarParts; readonly slot: AppBarShellSlot }) {
@@ -40,7 +30,7 @@ export function AppBarSlotsHost({
   readonly children: ReactNode;
 }) {
   const [placed, setPlaced] = useState<ReadonlyMap<number, Placed>>(() => new Map());
-  const host = useMemo<AppBarPlaces>(() => {
+  const [places] = useState<AppBarPlaces>(() => {
     let next = 0;
     return {
       place(element, slot) {
@@ -48,15 +38,10 @@ export function AppBarSlotsHost({
         setPlaced((all) => new Map(all).set(id, { element, slot }));
         return {
           update(slot) {
-            setPlaced((all) => {
-              const now = all.get(id);
-              if (now === undefined || sameSlot(now.slot, slot)) return all;
-              return new Map(all).set(id, { element, slot });
-            });
+            setPlaced((all) => (all.has(id) ? new Map(all).set(id, { element, slot }) : all));
           },
           remove() {
             setPlaced((all) => {
-              if (!all.has(id)) return all;
               const rest = new Map(all);
               rest.delete(id);
               return rest;
@@ -65,9 +50,9 @@ export function AppBarSlotsHost({
         };
       },
     };
-  }, []);
+  });
   return (
-    <AppBarPlacesContext.Provider value={host}>
+    <AppBarPlacesContext.Provider value={places}>
       {children}
       {[...placed].map(([id, { element, slot }]) =>
         slot === null

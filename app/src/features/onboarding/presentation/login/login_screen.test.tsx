@@ -105,7 +105,8 @@ describe('LoginScreen', () => {
     const { dependencies } = mount();
     vi.mocked(dependencies.coordinator.signInWithGoogleResult).mockResolvedValue(GoogleSignInResult.error('X'));
     await act(async () => fireEvent.click(googleButton()));
-    const alert = screen.getByRole('alertdialog', { name: 'Attenzione' });
+    // The dialog's module arrives with the first failure.
+    const alert = await screen.findByRole('alertdialog', { name: 'Attenzione' });
     expect(within(alert).getByText('Errore accesso Google: Exception: X')).toBeTruthy();
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Contatta supporto' })));
     // The support dialog's module arrives on first use.
@@ -126,7 +127,7 @@ describe('LoginScreen', () => {
     );
     await act(async () => fireEvent.click(googleButton()));
 
-    const sheet = screen.getByRole('alertdialog', { name: 'Scegli il numero di verifica' });
+    const sheet = await screen.findByRole('alertdialog', { name: 'Scegli il numero di verifica' });
     const labels = within(sheet)
       .getAllByRole('button')
       .map((b) => b.textContent);

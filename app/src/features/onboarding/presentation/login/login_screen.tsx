@@ -8,26 +8,36 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/entry_routes.ts';
+import { lazyScreen } from '@core/routing/lazy_screen.tsx';
 import { isGuest, trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/surface_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { LoginFlow, type LoginFlowDependencies } from '../../domain/login/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../../domain/login/masked_mfa_phone_number.ts';
-import { LazyPhoneMigrationScreen } from '../screens/lazy_phone_migration_screen.ts';
 import { loginFlowDependencies } from './login_flow_dependencies.ts';
 import styles from './login_screen.module.css';
 
 // Shown only after a tap and a failure or a second factor: they arrive when first needed.
+const TarvelleAlertDialog = lazy(async () => ({
+  default: (await import('@core/widgets/tarvelle_alert_dialog.tsx')).TarvelleAlertDialog,
+}));
 const LoginSupportDialog = lazy(async () => ({
   default: (await import('./login_support_dialog.tsx')).LoginSupportDialog,
 }));
 const GoogleMfaCodeDialog = lazy(async () => ({
   default: (await import('./google_mfa_code_dialog.tsx')).GoogleMfaCodeDialog,
 }));
+/**
+ * The phone step, loaded when first drawn: offered after a sign-in without a phone number, and asked for by the
+ * entry gate. Its file list comes with a chunk of its own.
+ */
+export const PhoneMigrationScreen = lazyScreen(
+  async () => (await import('../screens/phone_migration_later.ts')).loadPhoneMigrationScreen(),
+  'PhoneMigrationScreen',
+);
 
 type LoginDialog =
   | { readonly kind: 'error'; readonly message: string }
@@ -151,7 +161,7 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     });
   };
 
-  if (showPhoneMigration) return renderPhoneMigration?.() ?? <LazyPhoneMigrationScreen mandatory={false} />;
+  if (showPhoneMigration) return renderPhoneMigration?.() ?? <PhoneMigrationScreen mandatory={false} />;
 
   const palette = NeuTheme.forDarkFlag(isDark);
   let overlay: ReactNode = null;
