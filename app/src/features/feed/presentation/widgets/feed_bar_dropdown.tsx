@@ -7,11 +7,11 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { FeedFilter, FeedFilterExtension } from '@features/feed/domain/feed_filter.ts';
-import { feedFilterProvider } from '@features/feed/domain/feed_filter_providers.ts';
-import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
 import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import { FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';
+import { feedFilterProvider } from '../../domain/feed_filter_providers.ts';
+import { feedProvider } from '../../domain/feed_provider.ts';
 
 type FeedRow = Exclude<AppBarDropdownRow, { divider: true }> & { readonly filter: FeedFilter };
 
@@ -45,7 +45,7 @@ export function feedDropdownRow(filter: FeedFilter): FeedRow | undefined {
   return OFFERED.find((row) => row.filter === filter);
 }
 
-export function AppBarFeedDropdown({ onDropdownChanged }: Pick<AppBarTabDropdownProps, 'onDropdownChanged'>) {
+export function FeedBarDropdown({ onDropdownChanged }: Pick<AppBarTabDropdownProps, 'onDropdownChanged'>) {
   const store = useStore();
   const filter = useAtomValue(feedFilterProvider);
   const notifier = useAtomValue(feedProvider);
