@@ -10,7 +10,6 @@ import type { AppUpdateDependencies } from '@core/services/platform/app_update_s
 export {
   authServiceProvider,
   authStateProvider,
-  firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
@@ -24,7 +23,6 @@ export {
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 export { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
-export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 
 /** The release prompts, fetched with the check that runs them after the first screen rather than with it. */
 const loadAppUpdateService = async () =>

@@ -71,7 +71,7 @@ function minimumSplashMs(): number {
     : APP_ENTRY_MINIMUM_SPLASH_MS;
 }
 
-// Rarely shown, so loaded only when it is (it takes the gate's own dependencies, hence declared here).
+// Rarely shown, so loaded only when it is.
 const AgeVerificationScreen = lazyScreen(
   () => import('@features/onboarding/presentation/screens/age_verification_screen.tsx'),
   'AgeVerificationScreen',

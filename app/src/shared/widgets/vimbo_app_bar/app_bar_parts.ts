@@ -22,6 +22,9 @@ export interface AppBarTabDropdownProps {
   readonly onDropdownChanged?: (label: string) => void;
 }
 
+/** What a tab's own drop-down is told: only where to report the label chosen. */
+export type TabBarDropdownProps = Pick<AppBarTabDropdownProps, 'onDropdownChanged'>;
+
 export interface AppBarLeftPillProps {
   /** A back pill even where the navigator cannot go back. */
   readonly showBackButton: boolean;

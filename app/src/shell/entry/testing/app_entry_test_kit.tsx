@@ -74,8 +74,6 @@ interface DocObserver {
 export class FakeUserDocuments {
   readonly current = new Map<string, SnapshotSeed | { readonly error: unknown }>();
   readonly observers = new Map<string, Set<DocObserver>>();
-  readonly updates: Array<{ readonly uid: string; readonly data: Record<string, unknown> }> = [];
-  failUpdates = false;
 
   set(uid: string, data: Record<string, unknown> | null, flags: Partial<Omit<SnapshotSeed, 'data'>> = {}): void {
     const snapshot = { data, fromCache: flags.fromCache ?? false, hasPendingWrites: flags.hasPendingWrites ?? false };
@@ -113,10 +111,6 @@ export class FakeUserDocuments {
             if (snapshot && set.has(observer)) this.deliver(observer, snapshot);
           });
           return () => set.delete(observer);
-        },
-        update: async (data: Record<string, unknown>) => {
-          if (this.failUpdates) throw new Error('update refused');
-          this.updates.push({ uid, data });
         },
       }),
     };
@@ -177,13 +171,11 @@ export const authStateProvider = streamProvider<BackendUser | null>((get, sink) 
 export const signedInUidProvider = atom((get) => asyncValueOrUndefined(get(authStateProvider))?.uid ?? null);
 export const firebaseSessionEpochProvider = atom(0);
 export const firebaseSessionUidReaderProvider = atom(() => () => entryKit.session.uid);
-export const firebaseFirestoreProvider = atom(() => entryKit.documents);
 export const authServiceProvider = atom(() => ({ signOut: entryKit.signOut }));
 // The gate takes the document database from the backend once it has arrived: here it is there from the start.
 export const backendAtom = atom(() => ({ messaging: {}, dbIfReady: () => entryKit.documents }));
 /** The server is reachable throughout: the entry gate's offline start is the tracker's own tests' concern. */
 export const connectivityMonitorAtom = atom(() => ({ current: { state: 'online' }, subscribe: () => () => {} }));
-export const isDarkModeSimpleProvider = atom(false);
 const feedProvider = atom(() => ({ ensureInitialized: entryKit.ensureFeedInitialized }));
 export const loadFeedProvider = async () => feedProvider;
 export const onboardingGateProvider = onboarding.provider;

@@ -1,7 +1,7 @@
 /** The calendar tab's drop-down in the top bar's centre pill: the calendar's view, set as the tab's own controls set it. */
 import { useAtom } from '@core/providers/app_jotai.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
-import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import type { TabBarDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { calendarViewModeStateProvider } from '../../data/providers/calendar_providers.ts';
 import { VIEW_MODE_LABELS, viewModeFromDropdown } from '../../domain/calendar_view_mode.ts';
 
@@ -12,9 +12,7 @@ const CALENDAR_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Agenda', icon: 'viewList' },
 ];
 
-type Told = Pick<AppBarTabDropdownProps, 'onDropdownChanged'>;
-
-export function CalendarBarDropdown({ onDropdownChanged }: Told) {
+export function CalendarBarDropdown({ onDropdownChanged }: TabBarDropdownProps) {
   const [mode, setMode] = useAtom(calendarViewModeStateProvider);
   return (
     <AppBarDropdown

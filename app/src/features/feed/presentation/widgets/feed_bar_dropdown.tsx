@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
-import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import type { TabBarDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { FeedFilter, FeedFilterExtension } from '../../domain/feed_filter.ts';
 import { feedFilterProvider } from '../../domain/feed_filter_providers.ts';
 import { feedProvider } from '../../domain/feed_provider.ts';
@@ -45,7 +45,7 @@ export function feedDropdownRow(filter: FeedFilter): FeedRow | undefined {
   return OFFERED.find((row) => row.filter === filter);
 }
 
-export function FeedBarDropdown({ onDropdownChanged }: Pick<AppBarTabDropdownProps, 'onDropdownChanged'>) {
+export function FeedBarDropdown({ onDropdownChanged }: TabBarDropdownProps) {
   const store = useStore();
   const filter = useAtomValue(feedFilterProvider);
   const notifier = useAtomValue(feedProvider);

@@ -1,7 +1,7 @@
 /** The vimbo list tab's drop-down in the top bar's centre pill: the list's section, set as the list's own tabs set it. */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
-import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import type { TabBarDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import {
   getTabIndexFromLabel,
   vimboSelectedTabProvider,
@@ -16,9 +16,7 @@ const VIMBO_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Salvati', icon: 'bookmark' },
 ];
 
-type Told = Pick<AppBarTabDropdownProps, 'onDropdownChanged'>;
-
-export function VimboListBarDropdown({ onDropdownChanged }: Told) {
+export function VimboListBarDropdown({ onDropdownChanged }: TabBarDropdownProps) {
   const store = useStore();
   const label = useAtomValue(vimboTabLabelProvider);
   return (

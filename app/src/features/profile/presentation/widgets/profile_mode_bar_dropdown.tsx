@@ -6,7 +6,7 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/snack_bar.tsx';
 import { AppBarDropdown, type AppBarDropdownRow } from '@shared/widgets/vimbo_app_bar/app_bar_dropdown.tsx';
-import type { AppBarTabDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
+import type { TabBarDropdownProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import styles from './profile_mode_bar_dropdown.module.css';
 
 const PROFILE_ROWS: readonly AppBarDropdownRow[] = [
@@ -14,9 +14,7 @@ const PROFILE_ROWS: readonly AppBarDropdownRow[] = [
   { label: 'Organizzatore', icon: 'star', filled: true },
 ];
 
-type Told = Pick<AppBarTabDropdownProps, 'onDropdownChanged'>;
-
-export function ProfileModeBarDropdown({ onDropdownChanged }: Told) {
+export function ProfileModeBarDropdown({ onDropdownChanged }: TabBarDropdownProps) {
   const store = useStore();
   const auth = useAtomValue(authStateProvider);
   const type = useAtomValue(profileTypeProvider);
