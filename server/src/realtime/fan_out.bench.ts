@@ -142,6 +142,8 @@ async function fanOutCase(count: number): Promise<FanOutCase> {
 }
 
 const WINDOW_LISTENERS = [25, 100, 400] as const;
+// Enough commits per repeat that a p99 is the 6th slowest, not the 2nd: one late delivery no longer sets it.
+const WINDOW_ROUNDS = 600;
 const WINDOW_SIZE = 20;
 
 interface ListenersCase {
@@ -258,7 +260,7 @@ afterAll(async () => {
         { run: window.commit, timesItself: true },
         { run: document.commit, timesItself: true },
       ],
-      200,
+      WINDOW_ROUNDS,
     );
     if (limited === undefined || single === undefined) throw new Error('Missing timings');
     const verdict = targets.judge(`${count} limited-query listeners`, ratiosOf(limited, single, 'p99'), 2, 'p99 ratio');

@@ -5,7 +5,7 @@
  * fell on shows in the spread and moves no verdict; a row fails only when its median is past the target, and
  * then the bench fails, after every row was measured and printed.
  */
-import type { Percentiles } from './bench_timings.ts';
+import { type Percentiles, waitTotals } from './bench_timings.ts';
 
 export interface Spread {
   median: number;
@@ -74,6 +74,14 @@ export class BenchTargets {
   /** Prints the verdicts; fails when a row's median is past its target. */
   finish(): void {
     console.table(this.verdicts);
+    const waits = waitTotals();
+    if (waits.runs > 0) {
+      const share = ((100 * waits.waitedMs) / waits.elapsedMs).toFixed(1);
+      console.log(
+        `${waits.runs} runs timed here: ${waits.waitedMs.toFixed(1)} ms of their ${waits.elapsedMs.toFixed(1)} (${share} %) ` +
+          `waiting for a CPU other processes held, not charged; ${waits.retaken} taken again, ${waits.keptWhole} kept whole`,
+      );
+    }
     if (this.past.length > 0) throw new Error(`Rows past their target:\n${this.past.join('\n')}`);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { repeatedTimings, youngGenerationHalfFull } from './bench_timings.ts';
+import { threadRunQueueWait, waitedMsOf } from './run_queue_wait.ts';
 
 describe('timings of several runs turn about', () => {
   it('runs each side once per round and repeat, rotating which runs first', async () => {
@@ -98,5 +99,118 @@ describe('when the heap is settled before a timed run', () => {
     ['empty after a collection', { space_size: 4 * MiB, space_used_size: 0, space_available_size: 2 * MiB }, false],
   ])('%s: collected first: %s', (_name, space, collected) => {
     expect(youngGenerationHalfFull(space)).toBe(collected);
+  });
+});
+
+describe('a run charged for its own time only', () => {
+  /** Clocks the runs move by hand: each run says how long it took and how long the thread waited for a CPU. */
+  function handClocks(reports: boolean) {
+    let now = 0;
+    let waited = 0;
+    return {
+      clocks: { now: () => now, waited: () => (reports ? waited : null) },
+      step(took: number, waitedDuring: number, waitedAround = 0) {
+        now += took;
+        waited += waitedDuring + waitedAround;
+      },
+    };
+  }
+
+  it.each([
+    ['no wait', [[10, 0]], 10],
+    ['4 of its 10 ms waiting for a CPU', [[10, 4]], 6],
+    ['all of it waiting', [[10, 10]], 0],
+  ] as const)('%s: %s ms', async (_name, steps, charged) => {
+    const { clocks, step } = handClocks(true);
+    let call = 0;
+    const run = () => {
+      const [took, waitedDuring] = steps[call] ?? [0, 0];
+      call += 1;
+      step(took, waitedDuring);
+    };
+    const [own] = await repeatedTimings([{ run }], 1, 1, clocks);
+    expect(own).toEqual([{ p50: charged, p99: charged }]);
+  });
+
+  it('takes a run again, prepared again, when it waited outside its window, and keeps it whole in the end', async () => {
+    const { clocks, step } = handClocks(true);
+    const calls: string[] = [];
+    // The first take waited 30 ms around a 10 ms window, which cannot be told apart from its own; the second did not.
+    const takes: [number, number, number][] = [
+      [10, 0, 30],
+      [12, 2, 0],
+    ];
+    const run = () => {
+      calls.push('run');
+      const [took, during, around] = takes.shift() ?? [0, 0, 0];
+      step(took, during, around);
+    };
+    const [own] = await repeatedTimings(
+      [{ run, prepare: () => calls.push('prepare'), cleanup: () => calls.push('cleanup') }],
+      1,
+      1,
+      clocks,
+    );
+    expect(own).toEqual([{ p50: 10, p99: 10 }]);
+    expect(calls).toEqual(['prepare', 'run', 'cleanup', 'prepare', 'run', 'cleanup']);
+
+    // Every take waiting around its window: after the retakes the last is kept whole.
+    let runs = 0;
+    const [always] = await repeatedTimings(
+      [
+        {
+          run: () => {
+            runs += 1;
+            step(5, 0, 50);
+          },
+        },
+      ],
+      1,
+      1,
+      clocks,
+    );
+    expect(always).toEqual([{ p50: 5, p99: 5 }]);
+    expect(runs).toBe(4);
+  });
+
+  it('keeps the whole time where the system reports no wait, and the answer of a run that times itself', async () => {
+    const silent = handClocks(false);
+    const [whole] = await repeatedTimings([{ run: () => silent.step(10, 4) }], 1, 1, silent.clocks);
+    expect(whole).toEqual([{ p50: 10, p99: 10 }]);
+    const reporting = handClocks(true);
+    const [itself] = await repeatedTimings(
+      [
+        {
+          run: () => {
+            reporting.step(10, 4);
+            return 7;
+          },
+          timesItself: true,
+        },
+      ],
+      1,
+      1,
+      reporting.clocks,
+    );
+    expect(itself).toEqual([{ p50: 7, p99: 7 }]);
+  });
+});
+
+describe("reading the thread's wait for a CPU", () => {
+  it.each([
+    ['the kernel line', '288753981 190778 29\n', 0.190778],
+    ['no wait yet', '1892822 0 1', 0],
+    ['too few fields', '1892822 0', null],
+    ['not a number', '1892822 x 1', null],
+  ] as const)('%s', (_name, line, waited) => {
+    expect(waitedMsOf(line)).toBe(waited);
+  });
+
+  it('reads a wait that only grows, on this system or none at all', () => {
+    const waited = threadRunQueueWait();
+    const first = waited();
+    const second = waited();
+    if (first === null) expect(second).toBeNull();
+    else expect(second).toBeGreaterThanOrEqual(first);
   });
 });

@@ -1,6 +1,7 @@
 /** Latency percentiles of repeated runs, for benchmarks that compare the system with a raw baseline. */
 import { setImmediate } from 'node:timers';
 import { getHeapSpaceStatistics } from 'node:v8';
+import { type RunQueueWait, threadRunQueueWait } from './run_queue_wait.ts';
 
 export interface Percentiles {
   p50: number;
@@ -51,15 +52,72 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-async function sample(run: () => unknown, timesItself = false): Promise<number> {
-  await nextTurn();
-  settleYoungGeneration();
-  const start = performance.now();
-  const own = await run();
-  const elapsed = performance.now() - start;
-  if (!timesItself) return elapsed;
-  if (typeof own !== 'number' || !Number.isFinite(own)) throw new Error('A run that times itself answered no time');
-  return own;
+/** The clocks a timed run reads: the time, and the timing thread's wait for a CPU so far (`run_queue_wait.ts`). */
+export interface BenchClocks {
+  now: () => number;
+  waited: RunQueueWait;
+}
+
+const SYSTEM_CLOCKS: BenchClocks = { now: () => performance.now(), waited: threadRunQueueWait() };
+
+/**
+ * A run whose reading of the wait moved by more than its own time was kept off a CPU around the timed window
+ * (between a reading and the clock), where what it waited cannot be told apart: it is taken again, up to this
+ * many times, and then kept whole, against itself.
+ */
+const RETAKES = 3;
+
+/** What the runs timed in this process were charged and not charged, for the bench's closing line. */
+export interface WaitTotals {
+  /** Runs timed on this thread's clock (not those that time themselves). */
+  runs: number;
+  /** Their time on the clock, and what of it they waited for a CPU, taken out. */
+  elapsedMs: number;
+  waitedMs: number;
+  /** Runs taken again because they waited outside their window, and runs kept whole after every retake. */
+  retaken: number;
+  keptWhole: number;
+}
+
+const totals: WaitTotals = { runs: 0, elapsedMs: 0, waitedMs: 0, retaken: 0, keptWhole: 0 };
+
+export function waitTotals(): Readonly<WaitTotals> {
+  return { ...totals };
+}
+
+/**
+ * One run's own time: from the clock, less what the thread waited meanwhile for a CPU that other processes
+ * held. A run that times itself ends in another process, whose waits this one cannot see: its answer is kept.
+ */
+async function sample(timed: TimedRun, clocks: BenchClocks): Promise<number> {
+  for (let take = 0; ; take += 1) {
+    if (take > 0) {
+      timed.cleanup?.();
+      timed.prepare?.();
+    }
+    await nextTurn();
+    settleYoungGeneration();
+    const waitedBefore = clocks.waited();
+    const start = clocks.now();
+    const own = await timed.run();
+    const elapsed = clocks.now() - start;
+    const waitedAfter = clocks.waited();
+    if (timed.timesItself) {
+      if (typeof own !== 'number' || !Number.isFinite(own)) throw new Error('A run that times itself answered no time');
+      return own;
+    }
+    if (waitedBefore === null || waitedAfter === null) return elapsed;
+    const waited = waitedAfter - waitedBefore;
+    if (waited <= elapsed || take === RETAKES) {
+      const charged = waited <= elapsed ? elapsed - waited : elapsed;
+      totals.runs += 1;
+      totals.elapsedMs += elapsed;
+      totals.waitedMs += elapsed - charged;
+      if (waited > elapsed) totals.keptWhole += 1;
+      return charged;
+    }
+    totals.retaken += 1;
+  }
 }
 
 /** Untimed work before each timed run (emptying a cache, so every run starts cold). */
@@ -70,7 +128,7 @@ export async function timings(run: () => unknown, rounds: number, prepare?: Prep
   settleHeap();
   for (let i = 0; i < rounds; i += 1) {
     prepare?.();
-    samples.push(await sample(run));
+    samples.push(await sample({ run, ...(prepare ? { prepare } : {}) }, SYSTEM_CLOCKS));
   }
   return percentiles(samples);
 }
@@ -100,14 +158,15 @@ export const REPEATS = 5;
 
 /**
  * The runs timed turn about within each round, the order rotating (none always runs right after another's
- * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it; `rounds`
- * samples of each per repeat, the heap settled before each repeat. Answers each run's percentiles in every
+ * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it, and each
+ * charged only for its own time on a CPU and its own waits (`sample`); `rounds` samples of each per repeat, the heap settled before each repeat. Answers each run's percentiles in every
  * repeat, `[run][repeat]`.
  */
 export async function repeatedTimings(
   runs: readonly TimedRun[],
   rounds: number,
   repeats = REPEATS,
+  clocks = SYSTEM_CLOCKS,
 ): Promise<Percentiles[][]> {
   const perRun: Percentiles[][] = runs.map(() => []);
   for (let r = 0; r < repeats; r += 1) {
@@ -116,10 +175,10 @@ export async function repeatedTimings(
     for (let i = 0; i < rounds; i += 1) {
       for (let k = 0; k < runs.length; k += 1) {
         const which = (i + k) % runs.length;
-        const { run, prepare, cleanup, timesItself } = runs[which] as TimedRun;
-        prepare?.();
-        samples[which]?.push(await sample(run, timesItself));
-        cleanup?.();
+        const timed = runs[which] as TimedRun;
+        timed.prepare?.();
+        samples[which]?.push(await sample(timed, clocks));
+        timed.cleanup?.();
       }
     }
     for (const [which, own] of samples.entries()) perRun[which]?.push(percentiles(own));
