@@ -2,13 +2,15 @@
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
  * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each
  * run, as raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent
- * increments of one field (against one raw transaction of 50, as the store groups them, and beside that 50
- * raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter
+ * increments of one field (against one raw transaction of 50, as the store groups them, that keeps the value's
+ * and the version's index up to date as the store does, and beside that 50 raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter
  * against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
  * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's
- * reply carries (path, version, creation and update times, data); raw reading the data alone is timed in the
- * same rounds and printed beside, held to 2x. Vitest prints its own comparison per
+ * reply carries (path, version, creation and update times, data). Raw doing less than the store must (reading
+ * the data alone; incrementing a value no index holds) is timed in the same rounds and printed beside, held
+ * to 2x. Every comparison is warmed up untimed, and each run is charged only for its own time, not for the
+ * waits for a CPU that other processes held (`bench_timings.ts`). Vitest prints its own comparison per
  * group; the table at the end gives p50 / p99 and the store-to-raw ratios: store and raw timed turn about in
  * each of five repeats, each side's time the median of its repeats, each ratio the median of the repeats'
  * ratios with their spread beside it. Every like-for-like row is held to 1.5x raw at p99 on that median
@@ -103,9 +105,15 @@ const rawNewestRecords = raw
     'SELECT path, version, create_time, update_time, data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50',
   )
   .raw();
-const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
+// Raw's increment moves the counter's value and version in their indexes, as the store's commit does: a
+// grouped sync writes the same three pages on both sides (the row's, and one of each index).
+const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1, version = version + 1 WHERE id = 'c'");
 const rawIncrementsTogether = raw.transaction(() => {
   for (let i = 0; i < 50; i += 1) rawIncrement.run();
+});
+const rawBareIncrement = raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'");
+const rawBareIncrementsTogether = raw.transaction(() => {
+  for (let i = 0; i < 50; i += 1) rawBareIncrement.run();
 });
 const newestQuery = {
   parent: 'groups/g42',
@@ -201,10 +209,11 @@ interface BenchCase {
   store: () => unknown;
   raw: () => unknown;
   /**
-   * Raw reading the documents' data alone, without the path, version and times the store's reply carries:
-   * timed in the same rounds, printed beside and held to the looser bound.
+   * Raw doing less than the store must, timed in the same rounds, printed beside and held to the looser
+   * bound: reading the documents' data alone, without the path, version and times the store's reply carries,
+   * or writing a value no index holds.
    */
-  rawDataOnly?: () => unknown;
+  rawLess?: { name: string; run: () => unknown };
   prepare?: () => void;
   target?: number;
   rounds?: number;
@@ -213,8 +222,9 @@ interface BenchCase {
 }
 /** Every counted row, reads and writes alike: the store within half again what raw SQLite takes. */
 const TARGET = 1.5;
-/** Against raw reading less than the reply carries: within twice its time. */
-const DATA_ONLY_TARGET = 2;
+/** Against raw doing less than the store must: within twice its time. */
+const LESS_TARGET = 2;
+const dataAlone = (run: () => unknown) => ({ name: 'raw reading the data alone', run });
 
 /** Every store's decoded documents in this process forgotten (each database has its own cache). */
 const EMPTY_EVERY_CACHE = [emptyCache, emptyWideCache, emptyGrowthCache, fullStore.emptyCache, normalStore.emptyCache];
@@ -232,7 +242,7 @@ const cases: Record<string, BenchCase> = {
   '50 newest of 1,000 in 100,000, cold': {
     store: newestStore,
     raw: newestRaw,
-    rawDataOnly: newestRawData,
+    rawLess: dataAlone(newestRawData),
     prepare: emptyCache,
     target: TARGET,
   },
@@ -241,6 +251,7 @@ const cases: Record<string, BenchCase> = {
   '50 concurrent increments, raw in one transaction': {
     store: fiftyIncrements,
     raw: rawIncrementsTogether,
+    rawLess: { name: 'raw keeping no index', run: rawBareIncrementsTogether },
     target: TARGET,
     rounds: 2000,
   },
@@ -275,14 +286,14 @@ for (const size of growthSizes) {
   cases[`50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(newest),
     raw: () => asRawRecords(growthNewestRecords.all(`sized${size}`)),
-    rawDataOnly: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    rawLess: dataAlone(() => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d))),
     prepare: emptyGrowthCache,
     target: TARGET,
   };
   cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(filtered),
     raw: () => asRawRecords(growthFilteredRecords.all(`sized${size}`)),
-    rawDataOnly: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    rawLess: dataAlone(() => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d))),
     prepare: emptyGrowthCache,
     target: TARGET,
   };
@@ -353,13 +364,13 @@ afterAll(async () => {
     // Each row starts with no decoded documents held by any store of this process, the other rows' included:
     // the heap a row's collections walk holds only what that row keeps, as a server's does.
     for (const empty of EMPTY_EVERY_CACHE) empty();
-    const [own, base, dataOnly] = await repeatedTimings(
+    const [own, base, less] = await repeatedTimings(
       [
         // A cold row's cache is emptied before each store run and again right after it: nothing it decoded is
         // still held when the next run's heap is settled.
         { run: pair.store, ...(pair.prepare ? { prepare: pair.prepare, cleanup: pair.prepare } : {}) },
         { run: pair.raw },
-        ...(pair.rawDataOnly ? [{ run: pair.rawDataOnly }] : []),
+        ...(pair.rawLess ? [{ run: pair.rawLess.run }] : []),
       ],
       pair.rounds ?? 2000,
       pair.repeats ?? REPEATS,
@@ -380,12 +391,12 @@ afterAll(async () => {
       'p99 ratio spread': `${p99.low.toFixed(2)}-${p99.high.toFixed(2)}`,
     };
     if (pair.target !== undefined) targets.judge(name, p99Ratios, pair.target, 'p99 ratio');
-    if (dataOnly !== undefined) {
-      const dataRatios = ratiosOf(own, dataOnly, 'p99');
-      const data = spreadOf(dataRatios);
-      rows[name]['p99 ratio to raw data alone'] =
-        `${data.median.toFixed(2)} (${data.low.toFixed(2)}-${data.high.toFixed(2)})`;
-      targets.judge(`${name}, raw reading the data alone`, dataRatios, DATA_ONLY_TARGET, 'p99 ratio');
+    if (less !== undefined && pair.rawLess !== undefined) {
+      const lessRatios = ratiosOf(own, less, 'p99');
+      const spread = spreadOf(lessRatios);
+      rows[name]['p99 ratio to raw doing less'] =
+        `${spread.median.toFixed(2)} (${spread.low.toFixed(2)}-${spread.high.toFixed(2)})`;
+      targets.judge(`${name}, ${pair.rawLess.name}`, lessRatios, LESS_TARGET, 'p99 ratio');
     }
   }
   console.table(rows);

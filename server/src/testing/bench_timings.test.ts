@@ -2,13 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { repeatedTimings, youngGenerationHalfFull } from './bench_timings.ts';
 import { threadRunQueueWait, waitedMsOf } from './run_queue_wait.ts';
 
+// The clock alone, no waits read: a run is never taken again, so each test counts exactly the calls it makes.
+const WHOLE_RUNS = { clocks: { now: () => performance.now(), waited: () => null }, warmupRounds: 0 };
+
 describe('timings of several runs turn about', () => {
   it('runs each side once per round and repeat, rotating which runs first', async () => {
     const calls: string[] = [];
     const run = (name: string) => () => {
       calls.push(name);
     };
-    const result = await repeatedTimings([{ run: run('system') }, { run: run('a') }, { run: run('b') }], 4, 2);
+    const result = await repeatedTimings(
+      [{ run: run('system') }, { run: run('a') }, { run: run('b') }],
+      4,
+      2,
+      WHOLE_RUNS,
+    );
     expect(calls.filter((name) => name === 'system')).toHaveLength(8);
     expect(calls.filter((name) => name === 'a')).toHaveLength(8);
     expect(calls.filter((name) => name === 'b')).toHaveLength(8);
@@ -33,6 +41,7 @@ describe('timings of several runs turn about', () => {
       ],
       3,
       1,
+      WHOLE_RUNS,
     );
     expect(calls).toEqual([
       'empty the cache',
@@ -50,6 +59,35 @@ describe('timings of several runs turn about', () => {
     ]);
   });
 
+  it('warms every run up untimed, turn about and prepared, before the first timed round', async () => {
+    const calls: string[] = [];
+    let now = 0;
+    const clocks = { now: () => now, waited: () => null };
+    const [store, raw] = await repeatedTimings(
+      [
+        {
+          run: () => {
+            calls.push('store');
+            now += calls.length <= 4 ? 100 : 1;
+          },
+          prepare: () => calls.push('empty'),
+        },
+        { run: () => calls.push('raw') },
+      ],
+      1,
+      1,
+      { clocks, warmupRounds: 2 },
+    );
+    expect(calls).toEqual(['empty', 'store', 'raw', 'raw', 'empty', 'store', 'empty', 'store', 'raw']);
+    // The warm-up's slow runs are in no percentile.
+    expect(store).toEqual([{ p50: 1, p99: 1 }]);
+    expect(raw).toEqual([{ p50: 0, p99: 0 }]);
+    // Without a count, a tenth of the rounds.
+    let runs = 0;
+    await repeatedTimings([{ run: () => (runs += 1) }], 20, 1, { clocks });
+    expect(runs).toBe(22);
+  });
+
   it('waits for each asynchronous run before the next one starts', async () => {
     let running = 0;
     let overlapped = false;
@@ -59,7 +97,7 @@ describe('timings of several runs turn about', () => {
       await new Promise((resolve) => setImmediate(resolve));
       running -= 1;
     };
-    await repeatedTimings([{ run: slow }, { run: slow }, { run: slow }], 3, 1);
+    await repeatedTimings([{ run: slow }, { run: slow }, { run: slow }], 3, 1, WHOLE_RUNS);
     expect(overlapped).toBe(false);
   });
 
@@ -74,14 +112,14 @@ describe('timings of several runs turn about', () => {
       });
       leftover = 1;
     };
-    await repeatedTimings([{ run: leaving }, { run: leaving }], 3, 1);
+    await repeatedTimings([{ run: leaving }, { run: leaving }], 3, 1, WHOLE_RUNS);
     expect(left).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('takes the time a run answers when it times itself, and refuses one that answers none', async () => {
     // Its end was seen elsewhere (another process's clients): the time it took here says nothing.
     let round = 0;
-    const [own] = await repeatedTimings([{ run: () => (round += 1), timesItself: true }], 100, 1);
+    const [own] = await repeatedTimings([{ run: () => (round += 1), timesItself: true }], 100, 1, WHOLE_RUNS);
     expect(own).toEqual([{ p50: 51, p99: 100 }]);
     await expect(repeatedTimings([{ run: () => undefined, timesItself: true }], 1, 1)).rejects.toThrow(
       'answered no time',
@@ -128,7 +166,7 @@ describe('a run charged for its own time only', () => {
       call += 1;
       step(took, waitedDuring);
     };
-    const [own] = await repeatedTimings([{ run }], 1, 1, clocks);
+    const [own] = await repeatedTimings([{ run }], 1, 1, { clocks, warmupRounds: 0 });
     expect(own).toEqual([{ p50: charged, p99: charged }]);
   });
 
@@ -149,7 +187,7 @@ describe('a run charged for its own time only', () => {
       [{ run, prepare: () => calls.push('prepare'), cleanup: () => calls.push('cleanup') }],
       1,
       1,
-      clocks,
+      { clocks, warmupRounds: 0 },
     );
     expect(own).toEqual([{ p50: 10, p99: 10 }]);
     expect(calls).toEqual(['prepare', 'run', 'cleanup', 'prepare', 'run', 'cleanup']);
@@ -167,7 +205,7 @@ describe('a run charged for its own time only', () => {
       ],
       1,
       1,
-      clocks,
+      { clocks, warmupRounds: 0 },
     );
     expect(always).toEqual([{ p50: 5, p99: 5 }]);
     expect(runs).toBe(4);
@@ -175,7 +213,10 @@ describe('a run charged for its own time only', () => {
 
   it('keeps the whole time where the system reports no wait, and the answer of a run that times itself', async () => {
     const silent = handClocks(false);
-    const [whole] = await repeatedTimings([{ run: () => silent.step(10, 4) }], 1, 1, silent.clocks);
+    const [whole] = await repeatedTimings([{ run: () => silent.step(10, 4) }], 1, 1, {
+      clocks: silent.clocks,
+      warmupRounds: 0,
+    });
     expect(whole).toEqual([{ p50: 10, p99: 10 }]);
     const reporting = handClocks(true);
     const [itself] = await repeatedTimings(
@@ -190,7 +231,7 @@ describe('a run charged for its own time only', () => {
       ],
       1,
       1,
-      reporting.clocks,
+      { clocks: reporting.clocks, warmupRounds: 0 },
     );
     expect(itself).toEqual([{ p50: 7, p99: 7 }]);
   });

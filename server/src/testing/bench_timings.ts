@@ -156,6 +156,15 @@ export interface TimedRun {
  */
 export const REPEATS = 5;
 
+/** One warm-up round per this many timed rounds. */
+const WARMUP_SHARE = 10;
+
+export interface TimingOptions {
+  clocks?: BenchClocks;
+  /** Untimed rounds of every run before the first repeat (a tenth of `rounds` unless given). */
+  warmupRounds?: number;
+}
+
 /**
  * The runs timed turn about within each round, the order rotating (none always runs right after another's
  * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it, and each
@@ -166,9 +175,20 @@ export async function repeatedTimings(
   runs: readonly TimedRun[],
   rounds: number,
   repeats = REPEATS,
-  clocks = SYSTEM_CLOCKS,
+  { clocks = SYSTEM_CLOCKS, warmupRounds = Math.ceil(rounds / WARMUP_SHARE) }: TimingOptions = {},
 ): Promise<Percentiles[][]> {
   const perRun: Percentiles[][] = runs.map(() => []);
+  // Untimed rounds first, turn about as the timed ones: each side's pages, compiled code and caches are
+  // where its own work put them, not where the rows timed before left them.
+  for (let i = 0; i < warmupRounds; i += 1) {
+    for (let k = 0; k < runs.length; k += 1) {
+      const timed = runs[(i + k) % runs.length] as TimedRun;
+      timed.prepare?.();
+      await nextTurn();
+      await timed.run();
+      timed.cleanup?.();
+    }
+  }
   for (let r = 0; r < repeats; r += 1) {
     settleHeap();
     const samples: number[][] = runs.map(() => []);

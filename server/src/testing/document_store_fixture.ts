@@ -19,7 +19,7 @@ export const PER_COLLECTION = TOTAL / COLLECTIONS;
 
 /**
  * Writes `groups/g<c>/vimbos/v<i>` for 100 collections of 1,000, `raw_docs` with the same rows, the counter
- * `counters/c` and `raw_counters`, into a new database in `dir`.
+ * `counters/c`, `raw_counters` and `raw_bare_counters`, into a new database in `dir`.
  */
 export function loadCollections(dir: string): void {
   // Loading is not what is measured: synced at checkpoints only (the bench reopens it as the server runs).
@@ -56,9 +56,16 @@ export function loadCollections(dir: string): void {
     })();
   }
   store.commit([{ kind: 'set', path: 'counters/c', data: { n: 0 } }]);
-  raw.exec(
-    "CREATE TABLE raw_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT; INSERT INTO raw_counters VALUES ('c', 0)",
-  );
+  // Raw's counter keeps what the store's does up to date: its value's index (the store indexes every field)
+  // and its version's (what a listener resuming after a version reads); the bare one keeps neither.
+  raw.exec(`
+    CREATE TABLE raw_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL, version INTEGER NOT NULL) STRICT;
+    CREATE INDEX raw_counters_by_n ON raw_counters (n);
+    CREATE INDEX raw_counters_by_version ON raw_counters (version);
+    INSERT INTO raw_counters VALUES ('c', 0, 1);
+    CREATE TABLE raw_bare_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT;
+    INSERT INTO raw_bare_counters VALUES ('c', 0);
+  `);
   database.close();
 }
 
