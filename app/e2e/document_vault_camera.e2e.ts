@@ -5,6 +5,7 @@
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { skipProfileTourWhenShown } from './support/profile_tour.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -21,6 +22,8 @@ test('the vault asks for the camera before it opens, explains a refusal, and ope
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carlo Camera', '+393331290101', phones);
   const context = page.context();
   await context.clearPermissions();
+  // The profile's tour starts a moment after the first visit; on a busy host it can cover the vault's link.
+  await skipProfileTourWhenShown(page);
 
   await page
     .getByRole('navigation', { name: 'Navigazione principale' })

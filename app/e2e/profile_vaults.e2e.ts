@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { skipProfileTourWhenShown } from './support/profile_tour.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -16,13 +17,6 @@ const SHOTS = 'test-results/profile_vaults';
 test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
-
-/** The profile's guided tour starts a moment after the first visit; whenever it stands in the way, it is skipped. */
-async function skipTourWhenShown(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId('profile-tour-skip'), async (skip) => {
-    await skip.click();
-  });
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page
@@ -62,7 +56,7 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
 }) => {
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Documenti', '+393331280101', phones);
   const { page } = anna;
-  await skipTourWhenShown(page);
+  await skipProfileTourWhenShown(page);
 
   await openVault(page);
   await expect(page.getByRole('img', { name: 'Completamento 0%' })).toBeVisible();
@@ -131,7 +125,7 @@ test('the career gate opens the career vault, which leads to the professional ed
   test.setTimeout(180_000);
   const bruno = await personOnOwnPhone(browser, baseURL ?? '', request, 'Remo Carriera', '+393331280202', phones);
   const { page } = bruno;
-  await skipTourWhenShown(page);
+  await skipProfileTourWhenShown(page);
   await openDashboard(page, 'Identità');
   await page.getByRole('button', { name: 'Lavoro e Studio' }).click();
   await expect(
