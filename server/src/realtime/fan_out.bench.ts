@@ -34,9 +34,10 @@ import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/
 import { type Percentiles, repeatedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
-// The shortest case gets enough rounds per repeat that its p99 is the 10th slowest (the 3rd of 300 was one
-// preemption); the longer ones, whose rounds weigh more against the whole bench's time, fewer.
-const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 300, 1000: 200 };
+// 50 and 200 clients get enough rounds per repeat that a p99 is the 10th slowest (the 3rd of 300 was one
+// preemption of either process); 1,000, whose rounds weigh most against the whole bench's time and whose own
+// work dwarfs a preemption, fewer.
+const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 1000, 1000: 200 };
 /** Commits whose longest turn is timed per repeat, and the size whose longest turn is held to 2x raw's. */
 const TURN_ROUNDS = 100;
 const LONGEST_TURN_COUNTED = 1000;
