@@ -269,15 +269,6 @@ const cases: Record<string, BenchCase> = {
     target: TARGET,
     rounds: 20_000,
   },
-  'scan refused at its bound in 100,000, cold': {
-    store: refusedScan,
-    raw: rawBoundedScan,
-    prepare: emptyWideCache,
-    target: TARGET,
-    // Each run reads 20,000 rows on both sides: 200 rounds, so the p99 is the second slowest, not the one
-    // round a preemption fell on.
-    rounds: 200,
-  },
 };
 for (const size of growthSizes) {
   const label = size.toLocaleString('en');
@@ -298,6 +289,18 @@ for (const size of growthSizes) {
     target: TARGET,
   };
 }
+
+// Last: each of its runs decodes 20,000 documents on both sides, and the heap it grows would still be shrinking
+// while the next row ran.
+cases['scan refused at its bound in 100,000, cold'] = {
+  store: refusedScan,
+  raw: rawBoundedScan,
+  prepare: emptyWideCache,
+  target: TARGET,
+  // Each run reads 20,000 rows on both sides: 200 rounds, so the p99 is the second slowest, not the one
+  // round a preemption fell on.
+  rounds: 200,
+};
 
 describe('point get', () => {
   bench('store: getDocument', () => void cases['point get']?.store());
