@@ -2,9 +2,9 @@
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
  * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each
  * run, as raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent
- * increments of one field (against one raw transaction of 50, as the store groups them, that keeps the value's
- * and the version's index up to date as the store does, and beside that 50 raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter
- * against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
+ * increments of one field (against one raw transaction of 50, as the store groups them, that keeps the
+ * value's and the version's index up to date as the store does, and beside that 50 raw autocommit updates),
+ * filtered queries over one collection of 100,000 documents (an equality filter against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
  * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's
  * reply carries (path, version, creation and update times, data). Raw doing less than the store must (reading
@@ -108,13 +108,15 @@ const rawNewestRecords = raw
 // Raw's increment moves the counter's value and version in their indexes, as the store's commit does: a
 // grouped sync writes the same three pages on both sides (the row's, and one of each index).
 const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1, version = version + 1 WHERE id = 'c'");
-const rawIncrementsTogether = raw.transaction(() => {
-  for (let i = 0; i < 50; i += 1) rawIncrement.run();
-});
-const rawBareIncrement = raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'");
-const rawBareIncrementsTogether = raw.transaction(() => {
-  for (let i = 0; i < 50; i += 1) rawBareIncrement.run();
-});
+/** 50 runs of an update in one raw transaction, as the store groups 50 concurrent commits. */
+const fiftyInOneTransaction = (update: { run: () => unknown }) =>
+  raw.transaction(() => {
+    for (let i = 0; i < 50; i += 1) update.run();
+  });
+const rawIncrementsTogether = fiftyInOneTransaction(rawIncrement);
+const rawBareIncrementsTogether = fiftyInOneTransaction(
+  raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'"),
+);
 const newestQuery = {
   parent: 'groups/g42',
   collectionId: 'vimbos',
@@ -225,6 +227,7 @@ const TARGET = 1.5;
 /** Against raw doing less than the store must: within twice its time. */
 const LESS_TARGET = 2;
 const dataAlone = (run: () => unknown) => ({ name: 'raw reading the data alone', run });
+const parsedData = (rows: unknown[]) => (rows as string[]).map((d) => JSON.parse(d));
 
 /** Every store's decoded documents in this process forgotten (each database has its own cache). */
 const EMPTY_EVERY_CACHE = [emptyCache, emptyWideCache, emptyGrowthCache, fullStore.emptyCache, normalStore.emptyCache];
@@ -277,14 +280,14 @@ for (const size of growthSizes) {
   cases[`50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(newest),
     raw: () => asRawRecords(growthNewestRecords.all(`sized${size}`)),
-    rawLess: dataAlone(() => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d))),
+    rawLess: dataAlone(() => parsedData(growthNewest.all(`sized${size}`))),
     prepare: emptyGrowthCache,
     target: TARGET,
   };
   cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(filtered),
     raw: () => asRawRecords(growthFilteredRecords.all(`sized${size}`)),
-    rawLess: dataAlone(() => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d))),
+    rawLess: dataAlone(() => parsedData(growthFiltered.all(`sized${size}`))),
     prepare: emptyGrowthCache,
     target: TARGET,
   };

@@ -97,24 +97,25 @@ async function sample(timed: TimedRun, clocks: BenchClocks): Promise<number> {
     }
     await nextTurn();
     settleYoungGeneration();
-    const waitedBefore = clocks.waited();
-    const start = clocks.now();
-    const own = await timed.run();
-    const elapsed = clocks.now() - start;
-    const waitedAfter = clocks.waited();
     if (timed.timesItself) {
+      const own = await timed.run();
       if (typeof own !== 'number' || !Number.isFinite(own)) throw new Error('A run that times itself answered no time');
       return own;
     }
+    const waitedBefore = clocks.waited();
+    const start = clocks.now();
+    await timed.run();
+    const elapsed = clocks.now() - start;
+    const waitedAfter = clocks.waited();
     if (waitedBefore === null || waitedAfter === null) return elapsed;
     const waited = waitedAfter - waitedBefore;
-    if (waited <= elapsed || take === RETAKES) {
-      const charged = waited <= elapsed ? elapsed - waited : elapsed;
+    const within = waited <= elapsed;
+    if (within || take === RETAKES) {
       totals.runs += 1;
       totals.elapsedMs += elapsed;
-      totals.waitedMs += elapsed - charged;
-      if (waited > elapsed) totals.keptWhole += 1;
-      return charged;
+      if (within) totals.waitedMs += waited;
+      else totals.keptWhole += 1;
+      return within ? elapsed - waited : elapsed;
     }
     totals.retaken += 1;
   }
@@ -156,6 +157,14 @@ export interface TimedRun {
  */
 export const REPEATS = 5;
 
+/** Round `round`'s runs with their places in `runs`, the first moving on one place each round. */
+function* turnAbout(runs: readonly TimedRun[], round: number): Generator<[number, TimedRun]> {
+  for (let k = 0; k < runs.length; k += 1) {
+    const which = (round + k) % runs.length;
+    yield [which, runs[which] as TimedRun];
+  }
+}
+
 /** One warm-up round per this many timed rounds. */
 const WARMUP_SHARE = 10;
 
@@ -168,8 +177,8 @@ export interface TimingOptions {
 /**
  * The runs timed turn about within each round, the order rotating (none always runs right after another's
  * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it, and each
- * charged only for its own time on a CPU and its own waits (`sample`); `rounds` samples of each per repeat, the heap settled before each repeat. Answers each run's percentiles in every
- * repeat, `[run][repeat]`.
+ * charged only for its own time (`sample`); after the warm-up, `rounds` samples of each per repeat, the heap
+ * settled before each repeat. Answers each run's percentiles in every repeat, `[run][repeat]`.
  */
 export async function repeatedTimings(
   runs: readonly TimedRun[],
@@ -181,8 +190,7 @@ export async function repeatedTimings(
   // Untimed rounds first, turn about as the timed ones: each side's pages, compiled code and caches are
   // where its own work put them, not where the rows timed before left them.
   for (let i = 0; i < warmupRounds; i += 1) {
-    for (let k = 0; k < runs.length; k += 1) {
-      const timed = runs[(i + k) % runs.length] as TimedRun;
+    for (const [, timed] of turnAbout(runs, i)) {
       timed.prepare?.();
       await nextTurn();
       await timed.run();
@@ -193,9 +201,7 @@ export async function repeatedTimings(
     settleHeap();
     const samples: number[][] = runs.map(() => []);
     for (let i = 0; i < rounds; i += 1) {
-      for (let k = 0; k < runs.length; k += 1) {
-        const which = (i + k) % runs.length;
-        const timed = runs[which] as TimedRun;
+      for (const [which, timed] of turnAbout(runs, i)) {
         timed.prepare?.();
         samples[which]?.push(await sample(timed, clocks));
         timed.cleanup?.();
