@@ -88,6 +88,31 @@ describe('timings of several runs turn about', () => {
     expect(runs).toBe(22);
   });
 
+  it('warms up again at the start of every repeat, after the heap is settled', async () => {
+    let now = 0;
+    let calls = 0;
+    const clocks = { now: () => now, waited: () => null };
+    // Rounds of 1 after 2 warm-up rounds: calls 1, 2, 4 and 5 are warm-ups, and slow.
+    const [own] = await repeatedTimings(
+      [
+        {
+          run: () => {
+            calls += 1;
+            now += calls % 3 === 0 ? 1 : 100;
+          },
+        },
+      ],
+      1,
+      2,
+      { clocks, warmupRounds: 2 },
+    );
+    expect(calls).toBe(6);
+    expect(own).toEqual([
+      { p50: 1, p99: 1 },
+      { p50: 1, p99: 1 },
+    ]);
+  });
+
   it('waits for each asynchronous run before the next one starts', async () => {
     let running = 0;
     let overlapped = false;

@@ -170,15 +170,15 @@ const WARMUP_SHARE = 10;
 
 export interface TimingOptions {
   clocks?: BenchClocks;
-  /** Untimed rounds of every run before the first repeat (a tenth of `rounds` unless given). */
+  /** Untimed rounds of every run at the start of each repeat, once its heap is settled (a tenth of `rounds`). */
   warmupRounds?: number;
 }
 
 /**
  * The runs timed turn about within each round, the order rotating (none always runs right after another's
  * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it, and each
- * charged only for its own time (`sample`); after the warm-up, `rounds` samples of each per repeat, the heap
- * settled before each repeat. Answers each run's percentiles in every repeat, `[run][repeat]`.
+ * charged only for its own time (`sample`); each repeat settles the heap, warms up, then takes `rounds`
+ * samples of each. Answers each run's percentiles in every repeat, `[run][repeat]`.
  */
 export async function repeatedTimings(
   runs: readonly TimedRun[],
@@ -187,18 +187,20 @@ export async function repeatedTimings(
   { clocks = SYSTEM_CLOCKS, warmupRounds = Math.ceil(rounds / WARMUP_SHARE) }: TimingOptions = {},
 ): Promise<Percentiles[][]> {
   const perRun: Percentiles[][] = runs.map(() => []);
-  // Untimed rounds first, turn about as the timed ones: each side's pages, compiled code and caches are
-  // where its own work put them, not where the rows timed before left them.
-  for (let i = 0; i < warmupRounds; i += 1) {
-    for (const [, timed] of turnAbout(runs, i)) {
-      timed.prepare?.();
-      await nextTurn();
-      await timed.run();
-      timed.cleanup?.();
-    }
-  }
   for (let r = 0; r < repeats; r += 1) {
     settleHeap();
+    // Untimed rounds after the settling, turn about as the timed ones: each side's pages, compiled code and
+    // caches are where its own work put them, not where the rows timed before or the full collection left
+    // them. For some tens of runs after a full collection a store read is about half again as slow as in the
+    // steady state (raw less so), which a p99 of 2,000 rounds would count as the store's.
+    for (let i = 0; i < warmupRounds; i += 1) {
+      for (const [, timed] of turnAbout(runs, i)) {
+        timed.prepare?.();
+        await nextTurn();
+        await timed.run();
+        timed.cleanup?.();
+      }
+    }
     const samples: number[][] = runs.map(() => []);
     for (let i = 0; i < rounds; i += 1) {
       for (const [which, timed] of turnAbout(runs, i)) {
