@@ -2,8 +2,9 @@
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
  * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each
  * run, as raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent
- * increments of one field (against one raw transaction of 50, as the store groups them, that keeps the
- * value's and the version's index up to date as the store does, and beside that 50 raw autocommit updates),
+ * increments of one field (against one raw transaction of 50, as the store groups them: run once the turn
+ * they arrive in is over, as the store's group is, and keeping the value's and the version's index up to date
+ * as the store does; beside that, 50 raw autocommit updates),
  * filtered queries over one collection of 100,000 documents (an equality filter against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
  * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's
@@ -21,6 +22,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setImmediate } from 'node:timers';
 import { fieldTransform, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -113,9 +115,20 @@ const fiftyInOneTransaction = (update: { run: () => unknown }) =>
   raw.transaction(() => {
     for (let i = 0; i < 50; i += 1) update.run();
   });
-const rawIncrementsTogether = fiftyInOneTransaction(rawIncrement);
-const rawBareIncrementsTogether = fiftyInOneTransaction(
-  raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'"),
+/**
+ * Concurrent commits are grouped by waiting out the turn of the event loop they arrive in (`commitGrouped`);
+ * raw grouping them in one transaction waits for the same turn, then runs it.
+ */
+const afterTheTurn = (run: () => unknown) => () =>
+  new Promise<void>((resolve) =>
+    setImmediate(() => {
+      run();
+      resolve();
+    }),
+  );
+const rawIncrementsTogether = afterTheTurn(fiftyInOneTransaction(rawIncrement));
+const rawBareIncrementsTogether = afterTheTurn(
+  fiftyInOneTransaction(raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'")),
 );
 const newestQuery = {
   parent: 'groups/g42',
@@ -330,7 +343,10 @@ describe('50 newest of one collection of 1,000 inside 100,000 documents', () => 
 
 describe('50 concurrent increments of one field', () => {
   bench('store: 50 grouped commits', async () => void (await fiftyIncrements()));
-  bench('raw: one transaction of 50 UPDATE statements', () => void rawIncrementsTogether());
+  bench(
+    'raw: one transaction of 50 UPDATE statements, after the turn',
+    async () => void (await rawIncrementsTogether()),
+  );
   bench('raw: 50 UPDATE statements, each synced', async () => {
     await Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run()));
   });
