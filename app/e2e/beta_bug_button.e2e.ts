@@ -4,7 +4,7 @@ import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { organizerOpensExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { openInApp } from './support/in_app_route.ts';
-import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
+import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo, tickBox } from './support/onboarding_pages.ts';
 import { underBugButton } from './support/page_sweep.ts';
 import {
   completeUserDocument,
@@ -129,8 +129,8 @@ test.describe('the testers’ bug button', () => {
     await expectNoControlUnderButton(page);
     await page.screenshot({ path: test.info().outputPath('bug-button-interests.png') });
     await next().click();
-    await onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' }).check();
-    await onboarding.getByRole('checkbox', { name: "Ho letto l'Informativa sulla Privacy" }).check();
+    await tickBox(onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' }));
+    await tickBox(onboarding.getByRole('checkbox', { name: "Ho letto l'Informativa sulla Privacy" }));
     await expectNoControlUnderButton(page);
     await onboarding.getByRole('button', { name: 'Avanti', exact: true }).click();
     const notify = onboarding.getByRole('button', { name: /^(Continua|Attiva notifiche)$/ });

@@ -22,7 +22,7 @@ import {
   expectTextWhole,
   expectWithinViewportWidth,
 } from './support/layout_checks.ts';
-import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
+import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo, tickBox } from './support/onboarding_pages.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle, signUpWithGoogle } from './support/returning_user.ts';
 
 async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext, first: string) {
@@ -252,7 +252,7 @@ test.describe('the screens at phone size', () => {
     const terms = onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' });
     await expect(terms).toBeVisible();
     expect(await terms.evaluate((element) => getComputedStyle(element).appearance)).toBe('none');
-    await terms.check();
+    await tickBox(terms);
     await expect
       .poll(() => terms.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe('rgb(32, 201, 186)');

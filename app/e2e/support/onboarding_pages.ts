@@ -70,7 +70,7 @@ async function choose(choice: Locator): Promise<void> {
  * Ticks a box of a page still sliding in, as `choose` presses a choice: a tap the page did not take yet is
  * made again, and a box already ticked is left alone.
  */
-async function tick(box: Locator): Promise<void> {
+export async function tickBox(box: Locator): Promise<void> {
   await expect(async () => {
     if (!(await box.isChecked())) await box.check({ timeout: 2_000 });
     await expect(box).toBeChecked({ timeout: 2_000 });
@@ -95,8 +95,8 @@ export async function answerTheRest(page: Page): Promise<void> {
   await next().click();
 
   // Legal consent.
-  await tick(onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' }));
-  await tick(onboarding.getByRole('checkbox', { name: "Ho letto l'Informativa sulla Privacy" }));
+  await tickBox(onboarding.getByRole('checkbox', { name: 'Ho letto e accetto i Termini di Servizio' }));
+  await tickBox(onboarding.getByRole('checkbox', { name: "Ho letto l'Informativa sulla Privacy" }));
   await onboarding.getByRole('button', { name: 'Avanti', exact: true }).click();
 
   // Permissions: nothing switched on.
