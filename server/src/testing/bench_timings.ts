@@ -170,7 +170,7 @@ const WARMUP_SHARE = 10;
 
 export interface TimingOptions {
   clocks?: BenchClocks;
-  /** Untimed rounds of every run at the start of each repeat, once its heap is settled (default: a tenth of `rounds`). */
+  /** Untimed rounds of every run at the start of each repeat, once its heap is settled (default: `rounds` / 10). */
   warmupRounds?: number;
 }
 
