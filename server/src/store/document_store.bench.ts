@@ -1,35 +1,34 @@
 /**
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
- * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each
- * run, as raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent
- * increments of one field (against one raw transaction of 50, as the store groups them: run once the turn
- * they arrive in is over, as the store's group is, and keeping the value's and the version's index up to date
- * as the store does; beside that, 50 raw autocommit updates),
- * filtered queries over one collection of 100,000 documents (an equality filter against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
- * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
- * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's
- * reply carries (path, version, creation and update times, data). Raw doing less than the store must (reading
- * the data alone; incrementing a value no index holds) is timed in the same rounds and printed beside, held
- * to 2x. Every comparison is warmed up untimed, and each run is charged only for its own time, not for the
- * waits for a CPU that other processes held (`bench_timings.ts`). Vitest prints its own comparison per
- * group; the table at the end gives p50 / p99 and the store-to-raw ratios: store and raw timed turn about in
- * each of five repeats, each side's time the median of its repeats, each ratio the median of the repeats'
- * ratios with their spread beside it. Every like-for-like row is held to 1.5x raw at p99 on that median
- * (`bench_targets.ts`), and the bench fails when one is past it; warm rows are printed and not counted. Last, commits per
- * second with the database synced on every commit (FULL, what the server runs) beside synced only at
- * checkpoints (NORMAL), one at a time and 50 arriving together (one group: one transaction, one sync).
+ * collection of 1,000 inside 100,000 documents" read cold (the decoded-document cache emptied before each run, as
+ * raw parses every row) and warm (from the cache, which raw has no counterpart of), 50 concurrent increments of one
+ * field (against one raw transaction of 50, as the store groups them: run once the turn they arrive in is over, as
+ * the store's group is, and keeping the value's and the version's index up to date as the store does; beside that,
+ * 50 raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter against
+ * a raw expression index, and a filter no index answers, refused at the store's scan bound, against raw reading as
+ * many rows), and the 50 newest, cold, with and without an equality filter over collections from 1,000 to 889,000
+ * inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's reply carries (path,
+ * version, creation and update times, data). Raw doing less than the store must (reading the data alone;
+ * incrementing a value no index holds) is timed in the same rounds and printed beside, held to 2x. Every comparison
+ * is warmed up untimed, and each run is charged only for its own time, not for the waits for a CPU that other
+ * processes held (`bench_timings.ts`). Vitest prints its own comparison per group; the table at the end gives p50 /
+ * p99 and the store-to-raw ratios: store and raw timed turn about in each of five repeats, each side's time the
+ * median of its repeats, each ratio the median of the repeats' ratios with their spread beside it. Every
+ * like-for-like row is held to 1.5x raw at p99 on that median (`bench_targets.ts`), and the bench fails when one is
+ * past it; warm rows are printed and not counted. Last, commits per second with the database synced on every commit
+ * (FULL, what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
+ * (one group: one transaction, one sync).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setImmediate } from 'node:timers';
 import { fieldTransform, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { collectionsFixture, growthFixture } from '../testing/bench_fixtures.ts';
 import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/bench_targets.ts';
-import { REPEATS, repeatedTimings, timings } from '../testing/bench_timings.ts';
+import { nextTurn, REPEATS, repeatedTimings, timings } from '../testing/bench_timings.ts';
 import { buildFolderInWorker } from '../testing/build_in_worker.ts';
 import { documentData, growthIndexes, growthSizes, PER_COLLECTION, TOTAL } from '../testing/document_store_fixture.ts';
 import { compileQuery } from './compiled_query.ts';
@@ -119,13 +118,10 @@ const fiftyInOneTransaction = (update: { run: () => unknown }) =>
  * Concurrent commits are grouped by waiting out the turn of the event loop they arrive in (`commitGrouped`);
  * raw grouping them in one transaction waits for the same turn, then runs it.
  */
-const afterTheTurn = (run: () => unknown) => () =>
-  new Promise<void>((resolve) =>
-    setImmediate(() => {
-      run();
-      resolve();
-    }),
-  );
+const afterTheTurn = (run: () => unknown) => async () => {
+  await nextTurn();
+  run();
+};
 const rawIncrementsTogether = afterTheTurn(fiftyInOneTransaction(rawIncrement));
 const rawBareIncrementsTogether = afterTheTurn(
   fiftyInOneTransaction(raw.prepare("UPDATE raw_bare_counters SET n = n + 1 WHERE id = 'c'")),

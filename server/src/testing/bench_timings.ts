@@ -48,7 +48,7 @@ function settleHeap(): void {
  * sockets, say) runs now, so a run never pays for it. Without it, a run that waits a turn itself (a grouped
  * commit) would wait for the leftovers of whichever run came before it, and one that does not would skip them.
  */
-function nextTurn(): Promise<void> {
+export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
